@@ -1,0 +1,48 @@
+/** Backend paths, relative to the API root. A leading "/" is optional: both forms reach the same address. */
+export const ApiEndpoints = {
+  Common: {
+    upload: '/user/store',
+    version: '/version',
+  },
+  User: {
+    login: '/user/login',
+    register: '/user/register',
+    registerCode: '/user/register/code',
+    userInfo: '/user/info',
+    userInfoEdit: '/user/edit',
+    userInvite: '/user/invite',
+    forgetCode: '/user/forget/code',
+    forgetPassword: '/user/forget/password',
+    vipInfo: '/vip/info',
+    vipPrice: '/recharge/vip/price',
+    rechargeVip: '/recharge/vip',
+    vipReceive: '/vip/receive',
+    drivingLicenseInfo: '/drivinglicense/info',
+    drivingLicenseUpload: '/drivinglicense/examine',
+  },
+  Shop: {
+    shopList: '/shop/list',
+    shopInfo: '/shop/info',
+    shopFollow: 'shop/follow',
+    shopFollowList: '/shop/follow/list',
+    scanInfo: '/scan/info',
+    scanPay: '/scan/pay',
+    prop: '/prop/list',
+    propShop: '/prop/shop',
+    propUse: 'prop/use',
+    propLog: 'prop/log',
+  },
+  Order: {
+    commentCreate: '/comment/create',
+    orderList: '/order/list',
+    orderInfo: '/order/info',
+    orderHelp: '/order/help',
+    orderHelpInfo: '/order/help/info',
+    orderV2Pay: '/order/v2/pay',
+  },
+  Task: {
+    taskList: '/task/list',
+    taskNotice: '/task/notice',
+    taskReward: '/task/reward',
+  },
+} as const

@@ -1,0 +1,159 @@
+import type { AppConfig } from '@/config'
+import type { HttpPort, LoggerPort, NoticePort, UploadPart } from '@/platform/types'
+import { HttpError } from '@/platform/types'
+import { APP } from '@/config'
+
+export type RequestMethod = 'GET' | 'POST' | 'UPLOAD'
+export type Fields = Record<string, unknown>
+
+export interface RequestDescription {
+  /** The operation's path, relative to the API root. */
+  url: string
+  method: RequestMethod
+  params?: Fields
+  data?: Fields
+  files?: UploadPart[]
+}
+
+export type RequestArgs = Omit<RequestDescription, 'method'>
+
+/** Every reply body is one of these. */
+export interface Envelope<T = unknown> {
+  code: unknown
+  msg?: unknown
+  data?: T
+}
+
+/** How a call fails: `message` is the backend's `msg`, or the transport's own text. */
+export class ApiError extends Error {
+  constructor(
+    message: string,
+    readonly code?: unknown,
+  ) {
+    super(message)
+    this.name = 'ApiError'
+  }
+}
+
+export const CODE_OK = 200
+export const CODE_SESSION_EXPIRED = 1004
+export const CODE_REGISTERED = 1005
+export const CODE_WRONG_CODE = 1006
+export const CODE_SILENT = 1007
+
+/** Codes whose notice is the client's own text, whatever the reply says. */
+const CODE_NOTICES: Record<number, string> = { [CODE_REGISTERED]: '已经注册', [CODE_WRONG_CODE]: '验证码错误' }
+const TRANSPORT_NOTICE = '请求错误'
+
+export interface RequestDeps {
+  config: AppConfig
+  http: HttpPort
+  notices: NoticePort
+  logger: LoggerPort
+  getToken(): string | undefined
+  /** Asks for the login page (the guard decides what that becomes). */
+  requestLogin(): void
+}
+
+export const apiRoot = (config: AppConfig) => `${config.baseURL}/${config.gateway}`
+
+/** Joins root and path with exactly one "/". */
+export const joinPath = (root: string, path: string) => `${root.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
+
+const fieldText = (value: unknown) =>
+  value === null || value === undefined ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value)
+
+export function buildQuery(fields: Fields): string {
+  return Object.entries(fields)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(fieldText(v))}`)
+    .join('&')
+}
+
+/** Server-relative picture path to an absolute address; addresses holding `baseURL` stay as they are. */
+export function getCompletePath(baseURL: string, path: unknown): string | undefined {
+  if (typeof path !== 'string' || path === '') return undefined
+  return path.includes(baseURL) ? path : `${baseURL}/${path}`
+}
+
+const isEmptyValue = (v: unknown) =>
+  v === undefined ||
+  v === null ||
+  v === '' ||
+  (Array.isArray(v) && v.length === 0) ||
+  (typeof v === 'object' && !Array.isArray(v) && Object.keys(v as object).length === 0)
+
+/** The notice for a failure code: the client's own text, else `data` worth showing, else `msg`. */
+export function failureNotice(code: unknown, data: unknown, msg: unknown): string {
+  if (typeof code === 'number' && CODE_NOTICES[code]) return CODE_NOTICES[code]
+  if (!isEmptyValue(data)) return typeof data === 'string' ? data : JSON.stringify(data)
+  return typeof msg === 'string' ? msg : ''
+}
+
+export class ApiRequest {
+  constructor(protected readonly deps: RequestDeps) {}
+
+  getCompletePath(path: unknown): string | undefined {
+    return getCompletePath(this.deps.config.baseURL, path)
+  }
+
+  async request<T = unknown>(req: RequestDescription): Promise<T> {
+    const { http, notices, config } = this.deps
+    const query: Fields = { ...req.params, ...(req.method === 'GET' ? req.data : undefined) }
+    const qs = buildQuery(query)
+    const url = joinPath(apiRoot(config), req.url) + (qs ? `?${qs}` : '')
+    let reply
+    try {
+      reply = await http.request({
+        method: req.method === 'GET' ? 'GET' : 'POST',
+        url,
+        json: req.method === 'POST' ? req.data : undefined,
+        files: req.method === 'UPLOAD' ? req.files : undefined,
+        timeoutMs: APP.timeoutMs,
+      })
+    } catch (e) {
+      const text = e instanceof HttpError && e.message ? e.message : TRANSPORT_NOTICE
+      notices.toast(text, 'none')
+      throw new ApiError(text)
+    }
+    if (reply.status < 200 || reply.status > 299) {
+      notices.toast(TRANSPORT_NOTICE, 'none')
+      throw new ApiError(TRANSPORT_NOTICE, reply.status)
+    }
+    const body = reply.data
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      // Not an envelope: a failure with neither data nor msg.
+      notices.toast(TRANSPORT_NOTICE, 'none')
+      throw new ApiError('')
+    }
+    const { code, msg, data } = body as Envelope<T>
+    const reason = typeof msg === 'string' ? msg : ''
+    if (code === CODE_SILENT) throw new ApiError(reason, code)
+    if (code === CODE_SESSION_EXPIRED) {
+      this.deps.requestLogin()
+      throw new ApiError(reason, code)
+    }
+    if (code !== CODE_OK) {
+      const notice = failureNotice(code, data, msg)
+      if (notice) notices.toast(notice, 'none')
+      throw new ApiError(reason, code)
+    }
+    return data as T
+  }
+
+  private withToken(args: RequestArgs): RequestArgs {
+    return { ...args, params: { ...args.params, token: this.deps.getToken() ?? '' } }
+  }
+
+  getReq<T = unknown>(args: RequestArgs): Promise<T> {
+    return this.request<T>({ ...this.withToken(args), method: 'GET' })
+  }
+
+  postReq<T = unknown>(args: RequestArgs): Promise<T> {
+    return this.request<T>({ ...this.withToken(args), method: 'POST' })
+  }
+
+  uploadReq<T = unknown>(args: RequestArgs): Promise<T> {
+    return this.request<T>({ ...this.withToken(args), method: 'UPLOAD' })
+  }
+}

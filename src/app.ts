@@ -1,0 +1,95 @@
+import type { InjectionKey } from 'vue'
+import type { Platform } from '@/platform/types'
+import type { Settings } from '@/config'
+import { createRouter, type PageInstance, type Router, type StackEntry } from '@/router'
+import { createBeforeEach, createErrorHook } from '@/router/guard'
+import { createSessionStore, type SessionStore } from '@/store'
+import { createTokenStore, type TokenStore } from '@/utils/auth'
+import { getCompletePath, type RequestDeps } from '@/api/request'
+import { createDirectApi, type DirectApi } from '@/api/direct'
+import { UserService } from '@/api/services/user'
+import { ShopService } from '@/api/services/shop'
+import { OrderService } from '@/api/services/order'
+import { TaskService } from '@/api/services/task'
+import { loadPageLogic } from '@/pages/registry'
+
+export interface Services {
+  user: UserService
+  shop: ShopService
+  order: OrderService
+  task: TaskService
+}
+
+/** Everything a page's logic may use; built once per app. */
+export interface AppContext {
+  platform: Platform
+  settings: Settings
+  router: Router
+  store: SessionStore
+  services: Services
+  direct: DirectApi
+  auth: TokenStore
+  /** Server-relative picture path to an absolute address. */
+  completePath(path: unknown): string | undefined
+}
+
+/** Views reach the app context and their own stack entry through these. */
+export const AppKey: InjectionKey<AppContext> = Symbol('app')
+export const EntryKey: InjectionKey<StackEntry> = Symbol('entry')
+
+export type PageFactory = (app: AppContext) => PageInstance
+
+/** Declares a page's logic: the factory gets the app context and returns the page object. */
+export const definePage = <T extends PageInstance>(factory: (app: AppContext) => T) => factory
+
+export function createApp(platform: Platform, settings: Settings): AppContext {
+  const auth = createTokenStore(platform.storage, platform.logger)
+  // The router exists before the request layer, which asks it for the login page on 1004.
+  let app: AppContext | undefined
+  const router = createRouter({
+    logger: platform.logger,
+    async createInstance(page) {
+      const factory = await loadPageLogic(page.path)
+      return factory && app ? factory(app) : {}
+    },
+  })
+  const requestDeps: RequestDeps = {
+    config: settings,
+    http: platform.http,
+    notices: platform.notices,
+    logger: platform.logger,
+    getToken: auth.getToken,
+    requestLogin: () => void router.push('/pages/login/login'),
+  }
+  const services: Services = {
+    user: new UserService(requestDeps),
+    shop: new ShopService(requestDeps),
+    order: new OrderService(requestDeps),
+    task: new TaskService(requestDeps),
+  }
+  const store = createSessionStore({
+    userService: services.user,
+    auth,
+    location: platform.location,
+    logger: platform.logger,
+  })
+  router.setBeforeEach(
+    createBeforeEach({
+      getToken: auth.getToken,
+      getInfo: () => store.dispatch('getInfo'),
+      resetToken: () => store.dispatch('user/resetToken'),
+    }),
+  )
+  router.setOnError(createErrorHook({ unlock: router.unlock, quit: () => platform.lifecycle.quit() }))
+  app = {
+    platform,
+    settings,
+    router,
+    store,
+    services,
+    direct: createDirectApi({ config: settings, http: platform.http, getToken: auth.getToken }),
+    auth,
+    completePath: (path) => getCompletePath(settings.baseURL, path),
+  }
+  return app
+}

@@ -1,0 +1,51 @@
+import type { BeforeEachHook, Decision, ErrorHook } from './index'
+import { NavError } from './index'
+
+/** Opened with or without a session; compared with the whole full path, query included. */
+const ALWAYS_OPEN = ['/pages/login/privacy_policy', '/pages/login/user_agreement']
+/** Opened without a session. */
+const OPEN_WITHOUT_SESSION = ['Login', 'Forget', 'Register']
+
+const LOGIN_ALONE: Decision = { redirect: { kind: 'reLaunch', target: '/pages/login/login' } }
+
+export interface GuardDeps {
+  getToken(): string | undefined
+  /** Reloads the user record; fails when it could not. */
+  getInfo(): Promise<void>
+  /** Removes the stored token and empties the session. */
+  resetToken(): Promise<void>
+}
+
+export function createBeforeEach(deps: GuardDeps): BeforeEachHook {
+  return async (to) => {
+    if (ALWAYS_OPEN.includes(to.fullPath)) return { admit: true }
+    const token = deps.getToken()
+    if (typeof token === 'string' && token !== '') {
+      if (to.name === 'Login') return { redirect: { kind: 'switchTab', target: { name: 'Home' } } }
+      try {
+        await deps.getInfo()
+        return { admit: true }
+      } catch {
+        await deps.resetToken()
+        return LOGIN_ALONE
+      }
+    }
+    if (to.name && OPEN_WITHOUT_SESSION.includes(to.name)) return { admit: true }
+    await deps.resetToken()
+    return LOGIN_ALONE
+  }
+}
+
+export interface ErrorHookDeps {
+  unlock(): void
+  quit(): void
+}
+
+/** A back press on the last page leaves the app; other kinds are ignored. */
+export function createErrorHook(deps: ErrorHookDeps): ErrorHook {
+  return (kind) => {
+    if (kind !== NavError.NO_PAGE_BELOW) return
+    deps.unlock()
+    deps.quit()
+  }
+}

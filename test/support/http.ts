@@ -1,0 +1,51 @@
+import type { HttpPort, HttpRequest, HttpResponse } from '@/platform/types'
+
+export type Handler = (req: HttpRequest, url: URL) => HttpResponse | Promise<HttpResponse>
+
+/** An http port that answers from a script and keeps every request it was given. */
+export function createScriptedHttp() {
+  const requests: HttpRequest[] = []
+  const routes: Array<{ method?: string; path: string; handler: Handler }> = []
+  const port: HttpPort = {
+    async request(req) {
+      requests.push(req)
+      const url = new URL(req.url)
+      const route = [...routes].reverse().find((r) => url.pathname.endsWith(r.path) && (!r.method || r.method === req.method))
+      if (!route) return { status: 404, data: 'not found' }
+      return route.handler(req, url)
+    },
+  }
+  return {
+    port,
+    requests,
+    /** Answers `path` (matched at the end of the address) with a handler or a fixed envelope. */
+    on(path: string, reply: Handler | Record<string, unknown>, method?: 'GET' | 'POST') {
+      const handler: Handler = typeof reply === 'function' ? reply : () => ({ status: 200, data: structuredClone(reply) })
+      routes.push({ method, path, handler })
+    },
+    /** Answers `path` with code 200 and this data. */
+    ok(path: string, data: unknown, method?: 'GET' | 'POST') {
+      this.on(path, () => ({ status: 200, data: { code: 200, msg: 'ok', data: structuredClone(data) } }), method)
+    },
+    /** The requests whose address ends with `path`. */
+    calls(path: string) {
+      return requests.filter((r) => new URL(r.url).pathname.endsWith(path))
+    },
+    last(path: string) {
+      const all = this.calls(path)
+      return all[all.length - 1]
+    },
+  }
+}
+
+export type ScriptedHttp = ReturnType<typeof createScriptedHttp>
+
+/** Query fields of a request, repeated names kept as lists. */
+export const queryOf = (req: HttpRequest) => {
+  const out: Record<string, string | string[]> = {}
+  new URL(req.url).searchParams.forEach((v, k) => {
+    const prev = out[k]
+    out[k] = prev === undefined ? v : Array.isArray(prev) ? [...prev, v] : [prev, v]
+  })
+  return out
+}

@@ -1,0 +1,50 @@
+import { createApp, type AppContext } from '@/app'
+import { readSettings } from '@/config'
+import type { NavTarget } from '@/router'
+import { TOKEN_KEY } from '@/utils/auth'
+import { createFakePlatform, type FakePlatform } from './platform'
+
+export const TEST_ORIGIN = 'https://api.rovanta.test'
+
+/** Lets every pending promise and reply run. */
+export const flush = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r))
+}
+
+/**
+ * The headless shell: the same app context, router and page objects as the browser,
+ * on the fake platform. The router itself runs the page lifecycle.
+ */
+export function createHeadlessApp(options: { token?: string; os?: string } = {}) {
+  const fake: FakePlatform = createFakePlatform(options.os)
+  if (options.token) fake.storage.data.set(TOKEN_KEY, options.token)
+  const app: AppContext = createApp(fake.platform, readSettings({}, TEST_ORIGIN))
+  /** Serves a plain user record, as the guard's reload needs for every navigation with a token. */
+  const serveUser = (user: Record<string, unknown> = { id: 1, user_name: '13800138000', qrcode: 'https://q.test/xxx' }) =>
+    fake.http.ok('/api/user/info', user)
+  return {
+    app,
+    fake,
+    serveUser,
+    /** Opens the entry page (or `target`) the way a launch does, and waits for it. */
+    async launch(target: NavTarget = '/pages/login/login') {
+      await app.router.reLaunch(target)
+      await flush()
+    },
+    get top() {
+      return app.router.top.value
+    },
+    /** The logic object of the page on top, typed by the caller. */
+    page<T>(): T {
+      return app.router.top.value?.instance as T
+    },
+    get path() {
+      return app.router.top.value?.page.path
+    },
+    get stackPaths() {
+      return app.router.stack.map((e) => e.page.path)
+    },
+  }
+}
+
+export type HeadlessApp = ReturnType<typeof createHeadlessApp>
