@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest'
+import { createRouter, resolvePath, type PageInstance } from './index'
+import { createHeadlessApp, flush } from '../../test/support/shell'
+
+describe('relative paths', () => {
+  it.each([
+    ['./register', 'pages/login/login', 'pages/login/register'],
+    ['./privacy_policy', 'pages/login/login', 'pages/login/privacy_policy'],
+    ['../setting/set_pay_pwd', 'pages/confirm-order/index', 'pages/setting/set_pay_pwd'],
+    ['/pages/shop/index', 'pages/home/index', 'pages/shop/index'],
+  ])('%s from %s is %s', (path, from, expected) => {
+    expect(resolvePath(path, from)).toBe(expected)
+  })
+})
+
+function recordingRouter() {
+  const events: string[] = []
+  const router = createRouter({
+    logger: { info() {}, warn() {}, error() {} },
+    async createInstance(page) {
+      const name = page.path
+      const instance: PageInstance = {
+        onLoad: (p) => void events.push(`load ${name} ${JSON.stringify(p)}`),
+        onShow: () => void events.push(`show ${name}`),
+        onHide: () => void events.push(`hide ${name}`),
+        onUnload: () => void events.push(`unload ${name}`),
+      }
+      return instance
+    },
+  })
+  return { router, events, paths: () => router.stack.map((e) => e.page.path) }
+}
+
+describe('page stack', () => {
+  it('runs the page lifecycle through push, back, replace and tab switches', async () => {
+    const { router, events, paths } = recordingRouter()
+    await router.reLaunch('/pages/home/index')
+    await router.push({ path: 'pages/shop/index', query: { shopId: 12 } })
+    await router.push('/pages/shop/info?id=%7B%22id%22%3A1%7D')
+    await router.back()
+    await router.replace({ name: 'Heart' })
+    await router.switchTab({ name: 'Find' })
+    await router.switchTab({ name: 'Home' })
+    expect(paths()).toEqual(['pages/home/index'])
+    expect(events).toEqual([
+      'load pages/home/index {}',
+      'show pages/home/index',
+      'load pages/shop/index {"shopId":"12"}',
+      'hide pages/home/index',
+      'show pages/shop/index',
+      'load pages/shop/info {"id":"{\\"id\\":1}"}',
+      'hide pages/shop/index',
+      'show pages/shop/info',
+      'unload pages/shop/info',
+      'show pages/shop/index',
+      'load pages/heart/index {}',
+      'unload pages/shop/index',
+      'show pages/heart/index',
+      'unload pages/heart/index',
+      'load pages/find/index {}',
+      'show pages/find/index',
+      'hide pages/find/index',
+      'show pages/home/index',
+    ])
+  })
+
+  it('keeps tab pages until a replace-all, which discards them too', async () => {
+    const { router, events } = recordingRouter()
+    await router.reLaunch({ name: 'Home' })
+    await router.switchTab({ name: 'Find' })
+    const home = router.tabs.get('pages/home/index')
+    await router.switchTab({ name: 'Home' })
+    expect(router.tabs.get('pages/home/index')).toBe(home)
+    await router.reLaunch('/pages/login/login')
+    expect(router.tabs.size).toBe(0)
+    expect(events.filter((e) => e.startsWith('unload'))).toEqual(['unload pages/home/index', 'unload pages/find/index'])
+  })
+
+  it('goes back several pages at once', async () => {
+    const { router, paths } = recordingRouter()
+    await router.reLaunch({ name: 'Home' })
+    await router.push({ name: 'Heart' })
+    await router.push({ name: 'Shop' })
+    await router.push({ name: 'ConfirmOrder' })
+    await router.back(2)
+    expect(paths()).toEqual(['pages/home/index', 'pages/heart/index'])
+  })
+
+  it('ignores a page the table does not hold', async () => {
+    const { router, paths } = recordingRouter()
+    await router.reLaunch({ name: 'Home' })
+    await router.push('/pages/nowhere/index')
+    await router.push({ name: 'Nowhere' })
+    expect(paths()).toEqual(['pages/home/index'])
+  })
+})
+
+describe('navigation lock', () => {
+  it('drops requests made while the guard waits for its reload', async () => {
+    const h = createHeadlessApp({ token: 'tok' })
+    let release: () => void = () => {}
+    h.fake.http.on('/api/user/info', () => new Promise((r) => (release = () => r({ status: 200, data: { code: 200, data: { id: 1 } } }))))
+    const first = h.app.router.reLaunch({ name: 'Home' })
+    await flush()
+    await h.app.router.push({ name: 'Heart' })
+    await h.app.router.push({ name: 'OrderList' })
+    expect(h.fake.http.calls('/api/user/info')).toHaveLength(1)
+    release()
+    await first
+    expect(h.stackPaths).toEqual(['pages/home/index'])
+    expect(h.app.router.locked).toBe(false)
+  })
+})
+
+describe('back press on the last page', () => {
+  it.each([
+    ['the login page', '/pages/login/login', false],
+    ['a tab page', '/pages/home/index', true],
+  ])('on %s leaves the app', async (_, target, withToken) => {
+    const h = createHeadlessApp(withToken ? { token: 'tok' } : {})
+    h.serveUser()
+    await h.launch(target)
+    await h.app.router.back()
+    expect(h.fake.state.quits).toBe(1)
+    expect(h.app.router.locked).toBe(false)
+  })
+
+  it('on a pushed page returns to the page below', async () => {
+    const h = createHeadlessApp()
+    await h.launch()
+    await h.app.router.push('./forget')
+    await h.app.router.back()
+    expect(h.stackPaths).toEqual(['pages/login/login'])
+    expect(h.fake.state.quits).toBe(0)
+  })
+})
