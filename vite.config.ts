@@ -12,6 +12,12 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // `npm run dev` serves the client with hot reload; the sandbox (`npm run sandbox`) answers the rest.
+  server: {
+    proxy: Object.fromEntries(
+      ['/api', '/uploads', '/site', '/tiles', '/geocode', '/sandbox'].map((p) => [p, 'http://127.0.0.1:8080']),
+    ),
+  },
   build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 600 },
   test: {
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'test/**/*.test.ts'],

@@ -1,0 +1,63 @@
+import { defineConfig, devices } from '@playwright/test'
+import { execSync } from 'node:child_process'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+/** Debian's chromium, found on PATH or named by CHROMIUM_PATH; never a downloaded browser. */
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('chromium not found: install Debian\'s chromium or set CHROMIUM_PATH')
+}
+
+const port = Number(process.env.E2E_PORT ?? 4370)
+export const E2E = {
+  origin: `http://127.0.0.1:${port}`,
+  smsCode: '246810',
+  demoMobile: '13800138000',
+  demoPassword: 'rovanta123',
+}
+
+export default defineConfig({
+  testDir: 'e2e',
+  forbidOnly: !!process.env.CI,
+  retries: process.env.CI ? 1 : 0,
+  workers: 4,
+  reporter: process.env.CI ? 'list' : [['list']],
+  timeout: 60_000,
+  use: {
+    ...devices['Pixel 5'],
+    baseURL: E2E.origin,
+    browserName: 'chromium',
+    viewport: { width: 375, height: 667 },
+    geolocation: { latitude: 30.2741, longitude: 120.1551 },
+    permissions: ['geolocation'],
+    locale: 'zh-CN',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+    trace: 'off',
+    screenshot: 'only-on-failure',
+  },
+  webServer: {
+    command: 'npx tsx sandbox/main.ts',
+    url: `${E2E.origin}/api/version`,
+    reuseExistingServer: !process.env.CI,
+    timeout: 60_000,
+    env: {
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      SANDBOX_DB: join(tmpdir(), `rovanta-e2e-${process.pid}.db`),
+      SANDBOX_SMS_CODE: E2E.smsCode,
+      SANDBOX_DEMO_MOBILE: E2E.demoMobile,
+      SANDBOX_DEMO_PASSWORD: E2E.demoPassword,
+    },
+  },
+})
