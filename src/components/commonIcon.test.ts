@@ -33,6 +33,8 @@ describe('cssSize', () => {
     ['40', 'calc(var(--rpx) * 40)'],
     ['inherit', 'inherit'],
     ['24px', '24px'],
+    ['20rpx', 'calc(var(--rpx) * 20)'],
+    ['0 -12.5rpx', '0 calc(var(--rpx) * -12.5)'],
     ['', undefined],
   ])('%s is %s', (size, css) => {
     expect(cssSize(size)).toBe(css)

@@ -19,12 +19,18 @@ export function iconSource(name: string | undefined): IconSource {
   return { kind: 'glyph', name: text }
 }
 
-/** A bare number (or numeric text) is in rpx; anything else ("inherit", "24px") is already CSS. */
+const RPX = /(-?\d*\.?\d+)rpx\b/g
+
+/** Turns the screen-relative unit "rpx" (750 to the app's width) into CSS: "20rpx" is `calc(var(--rpx) * 20)`. */
+export const rpxToCss = (value: string) =>
+  value.replace(RPX, (_m, n: string) => `calc(var(--rpx) * ${Number(n)})`)
+
+/** A bare number (or numeric text) is in rpx; "20rpx" too; anything else ("inherit", "24px") is already CSS. */
 export function cssSize(size: string | number | undefined): string | undefined {
   if (size === undefined || size === '') return undefined
   if (typeof size === 'number' || /^-?\d+(\.\d+)?$/.test(size.trim()))
     return `calc(var(--rpx) * ${Number(size)})`
-  return size
+  return rpxToCss(size)
 }
 
 export interface BadgeLayout {

@@ -130,7 +130,7 @@ describe('rightButtonOf', () => {
     expect(rightButtonOf(navbar, themes.black)).toEqual({
       text: '关注',
       icon: { name: 'follow', size: 43 },
-      style: { marginRight: '20rpx', color: '#f0f0f0' },
+      style: { marginRight: 'calc(var(--rpx) * 20)', color: '#f0f0f0' },
     })
   })
 })

@@ -1,4 +1,5 @@
 import { normalizePath } from '@/router/pages'
+import { rpxToCss } from './commonIcon'
 
 export interface NavbarIcon {
   name: string
@@ -97,11 +98,10 @@ export interface RightButton {
 /** The right-hand button exists only with a text; its colour is always the theme's title colour. */
 export function rightButtonOf(navbar: Navbar, theme: Theme): RightButton | undefined {
   if (!navbar.rightText) return undefined
-  return {
-    text: navbar.rightText,
-    icon: navbar.icon,
-    style: { ...navbar.rightStyle, color: theme.titleColor },
-  }
+  const style: Record<string, string | number> = {}
+  for (const [key, value] of Object.entries(navbar.rightStyle ?? {}))
+    style[key] = typeof value === 'string' ? rpxToCss(value) : value
+  return { text: navbar.rightText, icon: navbar.icon, style: { ...style, color: theme.titleColor } }
 }
 
 export interface FrameTab {
