@@ -1,5 +1,14 @@
-import { describe, expect, it } from 'vitest'
-import { webviewAddress } from './commonWebview'
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { AppKey, type AppContext } from '@/app'
+import { createFakeClock } from '../../test/support/clock'
+import commonWebview from './commonWebview.vue'
+import { WEBVIEW_LOAD_TIMEOUT_MS, webviewAddress } from './commonWebview'
+
+// Node cannot load the kit's stylesheets, which the auto-import adds beside each component.
+vi.mock('vant/es/loading/style/index', () => ({}))
+vi.mock('vant/es/button/style/index', () => ({}))
 
 describe('webviewAddress', () => {
   it.each([
@@ -25,5 +34,41 @@ describe('webviewAddress', () => {
     undefined,
   ])('refuses %s', (src) => {
     expect(webviewAddress(src)).toBeUndefined()
+  })
+})
+
+describe('commonWebview', () => {
+  function mountView(src: string) {
+    const clock = createFakeClock()
+    const app = { platform: { clock: clock.port } } as unknown as AppContext
+    const view = mount(commonWebview, { props: { src }, global: { provide: { [AppKey as symbol]: app } } })
+    return { view, clock }
+  }
+
+  it('loads an http(s) address in a frame that cannot reach the app origin', () => {
+    const { view } = mountView('https://site.rovanta.test/privacy-policy.html')
+    const frame = view.find('iframe')
+    expect(frame.attributes('src')).toBe('https://site.rovanta.test/privacy-policy.html')
+    expect(frame.attributes('sandbox')).toBe('allow-scripts allow-forms allow-popups')
+    expect(view.text()).toContain('加载中')
+  })
+
+  it.each(['javascript:alert(1)', '//evil.test/'])('shows nothing for %s', (src) => {
+    const { view, clock } = mountView(src)
+    expect(view.find('iframe').exists()).toBe(false)
+    expect(view.text()).toBe('')
+    expect(clock.pending).toBe(0)
+  })
+
+  it('a frame that never arrives gives a message and a reload; a late load clears it', async () => {
+    const { view, clock } = mountView('https://site.rovanta.test/')
+    clock.tick(WEBVIEW_LOAD_TIMEOUT_MS)
+    await view.vm.$nextTick()
+    expect(view.text()).toContain('页面加载失败')
+    await view.find('button').trigger('click')
+    expect(view.text()).toContain('加载中')
+    await view.find('iframe').trigger('load')
+    expect(view.text()).toBe('')
+    expect(clock.pending).toBe(0)
   })
 })
