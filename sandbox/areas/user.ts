@@ -1,0 +1,254 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import QRCode from 'qrcode'
+import {
+  checkSmsCode,
+  consumeSmsCode,
+  hashSecret,
+  issueToken,
+  requireUser,
+  revokeTokens,
+  sendSmsCode,
+  verifySecret,
+} from '../auth'
+import type { SandboxContext } from '../context'
+import { ApiFailure, CODE_BAD_SMS_CODE, CODE_FAIL, CODE_REGISTERED, badParams, ok } from '../envelope'
+import { fieldsOf, optionalInt, optionalText, requiredText, type Fields } from '../fields'
+import { MOBILE_PATTERN } from '../settings'
+
+interface UserRow {
+  id: number
+  user_name: string
+  password_hash: string | null
+  pay_password_hash: string | null
+  nickname: string
+  headimg: string
+  gold: number
+  integral: number
+  openid: string | null
+  is_advert_show: number
+  created_at: number
+}
+
+// Letters and digits both, 8 to 16 characters: what the recovery page's own hint asks for.
+const PASSWORD_PATTERN = /^(?=.*[A-Za-z])(?=.*\d)\S{8,16}$/
+const MSG_PASSWORD_RULE = '密码需为8-16位，数字+字母'
+const INVITE_PLACEHOLDER = 'xxx'
+
+function mobileField(fields: Fields, key: string): string {
+  const mobile = optionalText(fields, key) ?? ''
+  if (mobile === '') throw new ApiFailure(CODE_FAIL, '请输入手机号')
+  if (!MOBILE_PATTERN.test(mobile)) throw new ApiFailure(CODE_FAIL, '手机号码不正确')
+  return mobile
+}
+
+function passwordField(fields: Fields): string {
+  const v = fields.password
+  if (typeof v !== 'string' || v === '') throw new ApiFailure(CODE_FAIL, '请输入密码')
+  if (!PASSWORD_PATTERN.test(v)) throw new ApiFailure(CODE_FAIL, MSG_PASSWORD_RULE)
+  return v
+}
+
+function findByMobile(ctx: SandboxContext, mobile: string): UserRow | undefined {
+  return ctx.db.prepare('SELECT * FROM users WHERE user_name = ?').get(mobile) as UserRow | undefined
+}
+
+function findById(ctx: SandboxContext, id: number): UserRow {
+  const row = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
+  if (!row) throw new ApiFailure(CODE_FAIL, '账号不存在')
+  return row
+}
+
+/** The request's own origin, so picture addresses work from whatever host the app was reached on. */
+export function requestOrigin(req: FastifyRequest, ctx: SandboxContext): string {
+  const host = /^[A-Za-z0-9.\-:[\]]{1,255}$/.test(req.host)
+    ? req.host
+    : `${ctx.settings.host}:${ctx.settings.port}`
+  return `${req.protocol}://${host}`
+}
+
+export function inviteQrAddress(origin: string, userId: number): string {
+  const link = `${origin}/${INVITE_PLACEHOLDER}?link_id=${userId}`
+  return `${origin}/api/user/qrcode.png?link=${encodeURIComponent(link)}`
+}
+
+function userRecord(row: UserRow, origin: string) {
+  return {
+    id: row.id,
+    user_name: row.user_name,
+    nickname: row.nickname,
+    headimg: row.headimg,
+    qrcode: inviteQrAddress(origin, row.id),
+    gold: row.gold,
+    integral: row.integral,
+    openid: row.openid ?? '',
+    is_advert_show: row.is_advert_show,
+    is_pay_password: row.pay_password_hash ? 1 : 0,
+    created_at: new Date(row.created_at).toISOString(),
+  }
+}
+
+function startOfDay(ms: number): number {
+  const d = new Date(ms)
+  d.setHours(0, 0, 0, 0)
+  return d.getTime()
+}
+
+export function registerUserArea(app: FastifyInstance, ctx: SandboxContext): void {
+  const { db } = ctx
+
+  app.post('/user/register/code', async (req) => {
+    const mobile = mobileField(fieldsOf(req.body), 'user_name')
+    if (findByMobile(ctx, mobile)) throw new ApiFailure(CODE_REGISTERED, '已经注册')
+    sendSmsCode(ctx, 'register', mobile)
+    return ok('验证码已发送')
+  })
+
+  app.post('/user/register', async (req) => {
+    const fields = fieldsOf(req.body)
+    const mobile = mobileField(fields, 'user_name')
+    if (findByMobile(ctx, mobile)) throw new ApiFailure(CODE_REGISTERED, '已经注册')
+    const password = passwordField(fields)
+    const code = optionalText(fields, 'code') ?? ''
+    const openid = optionalText(fields, 'openid') || null
+    if (
+      openid !== null &&
+      (openid.length > 128 || db.prepare('SELECT 1 FROM users WHERE openid = ?').get(openid))
+    ) {
+      throw new ApiFailure(CODE_FAIL, '该微信已绑定其他账号')
+    }
+    if (code === '' || !checkSmsCode(ctx, 'register', mobile, code)) {
+      throw new ApiFailure(CODE_BAD_SMS_CODE, '验证码错误')
+    }
+    const passwordHash = await hashSecret(password)
+    const linkText = optionalText(fields, 'link_id') ?? ''
+    const inviterId = /^\d{1,12}$/.test(linkText) ? Number(linkText) : null
+    db.transaction(() => {
+      // Another request may have registered the number while the password was being hashed.
+      if (findByMobile(ctx, mobile)) throw new ApiFailure(CODE_REGISTERED, '已经注册')
+      const now = ctx.now()
+      const id = Number(
+        db
+          .prepare(
+            'INSERT INTO users (user_name, password_hash, nickname, openid, created_at) VALUES (?, ?, ?, ?, ?)',
+          )
+          .run(mobile, passwordHash, `用户${mobile.slice(7)}`, openid, now).lastInsertRowid,
+      )
+      if (inviterId !== null && db.prepare('SELECT 1 FROM users WHERE id = ?').get(inviterId)) {
+        db.prepare('INSERT INTO invites (inviter_id, invitee_id, created_at) VALUES (?, ?, ?)').run(
+          inviterId,
+          id,
+          now,
+        )
+      }
+      consumeSmsCode(ctx, 'register', mobile)
+    })()
+    return ok('注册成功，请登录')
+  })
+
+  app.post('/user/login', async (req) => {
+    const fields = fieldsOf(req.body)
+    const mobile = optionalText(fields, 'user_name') ?? ''
+    const password = typeof fields.password === 'string' ? fields.password : ''
+    if (mobile === '' || password === '') throw new ApiFailure(CODE_FAIL, '请输入手机号和密码')
+    const user = findByMobile(ctx, mobile)
+    if (!user || !(await verifySecret(password, user.password_hash))) {
+      throw new ApiFailure(CODE_FAIL, '账号或密码错误')
+    }
+    return ok({ token: issueToken(ctx, user.id) }, '登录成功')
+  })
+
+  app.get('/app/wx/login', async (req) => {
+    const openid = optionalText(fieldsOf(req.query), 'openid') ?? ''
+    if (openid === '' || openid.length > 128) throw badParams()
+    const user = db.prepare('SELECT id FROM users WHERE openid = ?').get(openid) as { id: number } | undefined
+    if (!user) return ok({ is_register: 0 })
+    return ok({ is_register: 1, token: issueToken(ctx, user.id) }, '登录成功')
+  })
+
+  app.get('/user/info', async (req) => {
+    const user = findById(ctx, requireUser(ctx, req))
+    return ok(userRecord(user, requestOrigin(req, ctx)))
+  })
+
+  app.post('/user/edit', async (req) => {
+    const userId = requireUser(ctx, req)
+    const fields = fieldsOf(req.body)
+    const changes: Array<[string, string | number]> = []
+    const nickname = optionalText(fields, 'nickname')
+    if (nickname !== undefined) {
+      if (nickname === '' || nickname.length > 20) throw new ApiFailure(CODE_FAIL, '昵称长度为1-20个字符')
+      changes.push(['nickname', nickname])
+    }
+    const headimg = optionalText(fields, 'headimg')
+    if (headimg !== undefined) {
+      if (headimg.length > 500) throw badParams()
+      changes.push(['headimg', headimg])
+    }
+    const advert = optionalInt(fields, 'is_advert_show')
+    if (advert !== undefined) {
+      if (advert !== 0 && advert !== 1) throw badParams()
+      changes.push(['is_advert_show', advert])
+    }
+    if (changes.length === 0) throw badParams()
+    const update = db.transaction(() => {
+      for (const [column, value] of changes) {
+        // Column names come from the fixed list above, never from the request.
+        db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(value, userId)
+      }
+    })
+    update()
+    return ok('修改成功')
+  })
+
+  app.post('/user/invite', async (req) => {
+    const userId = requireUser(ctx, req)
+    const count = (since: number) =>
+      (
+        db
+          .prepare('SELECT COUNT(*) AS n FROM invites WHERE inviter_id = ? AND created_at >= ?')
+          .get(userId, since) as {
+          n: number
+        }
+      ).n
+    return ok({ day_invite: count(startOfDay(ctx.now())), sum_invite: count(0) })
+  })
+
+  app.post('/user/forget/code', async (req) => {
+    const mobile = mobileField(fieldsOf(req.body), 'mobile')
+    if (!findByMobile(ctx, mobile)) throw new ApiFailure(CODE_FAIL, '账号不存在')
+    sendSmsCode(ctx, 'forget', mobile)
+    return ok('验证码已发送')
+  })
+
+  app.post('/user/forget/password', async (req) => {
+    const fields = fieldsOf(req.body)
+    const mobile = mobileField(fields, 'mobile')
+    const user = findByMobile(ctx, mobile)
+    if (!user) throw new ApiFailure(CODE_FAIL, '账号不存在')
+    const password = passwordField(fields)
+    const code = optionalText(fields, 'code') ?? ''
+    if (code === '' || !checkSmsCode(ctx, 'forget', mobile, code)) {
+      throw new ApiFailure(CODE_BAD_SMS_CODE, '验证码错误')
+    }
+    const passwordHash = await hashSecret(password)
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id)
+      // A new password ends every session that the old one opened.
+      revokeTokens(ctx, user.id)
+      consumeSmsCode(ctx, 'forget', mobile)
+    })()
+    return ok('密码修改成功')
+  })
+
+  app.post('/vip/info', async (req) => {
+    requireUser(ctx, req)
+    return ok({ is_vip: '0', vip_date: '', receive_list: [] })
+  })
+
+  // An <img> cannot carry the token, so the invitation picture is open to anyone who has its address.
+  app.get('/user/qrcode.png', async (req, reply) => {
+    const link = requiredText(fieldsOf(req.query), 'link', 1000)
+    const png = await QRCode.toBuffer(link, { type: 'png', width: 380, margin: 2, errorCorrectionLevel: 'M' })
+    return reply.type('image/png').header('cache-control', 'no-store').send(png)
+  })
+}

@@ -1,0 +1,12 @@
+import type { Db } from './db'
+import type { SandboxSettings } from './settings'
+
+/** Everything an area's handlers need, passed in so tests can swap the clock and the console. */
+export interface SandboxContext {
+  db: Db
+  settings: SandboxSettings
+  /** Milliseconds since the epoch. */
+  now: () => number
+  /** One line for the operator's console. */
+  log: (line: string) => void
+}

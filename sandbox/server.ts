@@ -1,0 +1,153 @@
+import fastifyMultipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { existsSync, mkdirSync, statSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { registerCommonArea } from './areas/common'
+import { registerShopArea } from './areas/shop'
+import { registerTaskArea } from './areas/task'
+import { registerUserArea } from './areas/user'
+import type { SandboxContext } from './context'
+import { openDatabase } from './db'
+import { ApiFailure, CODE_FAIL, MSG_BAD_PARAMS, fail } from './envelope'
+import { seedDatabase, seedDemoAccount } from './seed'
+import { defaultSettings, type SandboxSettings } from './settings'
+import { registerSite } from './site'
+
+export interface SandboxOptions {
+  /** Database file, or ':memory:'. A path that does not exist yet gets a freshly seeded marketplace. */
+  db: string
+  settings?: Partial<SandboxSettings>
+  /** The built client to serve at "/"; without it "/" explains how to build one. */
+  clientDir?: string
+  /** Served at /uploads/; defaults to sandbox/uploads. */
+  uploadsDir?: string
+  now?: () => number
+  log?: (line: string) => void
+}
+
+export const DEFAULT_UPLOADS_DIR = fileURLToPath(new URL('./uploads', import.meta.url))
+
+const contexts = new WeakMap<FastifyInstance, SandboxContext & { fresh: boolean }>()
+
+/** The context that a sandbox made by `createSandbox` runs on (for tests and the launcher). */
+export function sandboxContext(app: FastifyInstance): SandboxContext & { fresh: boolean } {
+  const ctx = contexts.get(app)
+  if (!ctx) throw new Error('not a sandbox instance')
+  return ctx
+}
+
+const NO_CLIENT_PAGE = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Rovanta sandbox</title></head>
+<body style="font-family:sans-serif;max-width:640px;margin:40px auto;padding:0 20px;line-height:1.6">
+<h1>Rovanta sandbox</h1>
+<p>The sandbox backend is running, but there is no built client to serve yet.</p>
+<p>Build the client first (<code>npm run build</code>), then reload this page.</p>
+<p>Useful pages meanwhile: <a href="/sandbox/shop-codes">shop QR codes</a>,
+<a href="/site/agreements/index.html">agreements</a>.</p>
+</body></html>
+`
+
+/** Builds the sandbox backend; it does not listen, so tests can use `inject`. */
+export async function createSandbox(options: SandboxOptions): Promise<FastifyInstance> {
+  // The logger stays off: request lines would carry ?token= in their URLs.
+  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 })
+  const { db, fresh } = openDatabase(options.db)
+  const ctx = {
+    db,
+    fresh,
+    settings: { ...defaultSettings, ...options.settings },
+    now: options.now ?? Date.now,
+    log: options.log ?? ((line: string) => console.log(line)),
+  }
+  if (fresh) seedDatabase(ctx)
+  else seedDemoAccount(ctx)
+  contexts.set(app, ctx)
+  app.addHook('onClose', async () => db.close())
+
+  // Calls without a body still say they carry JSON; they count as an empty record.
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body).trim()
+    if (text === '') return done(null, {})
+    try {
+      done(null, JSON.parse(text))
+    } catch {
+      done(new ApiFailure(CODE_FAIL, MSG_BAD_PARAMS), undefined)
+    }
+  })
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))))
+  })
+  await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 9 } })
+
+  // The client may be served from another origin during development (vite); tokens never travel in cookies.
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('access-control-allow-origin', '*')
+    if (req.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
+        .header('access-control-allow-headers', 'content-type, token')
+        .header('access-control-max-age', '600')
+        .send()
+    }
+  })
+
+  app.setErrorHandler((error, req, reply) => {
+    if (error instanceof ApiFailure) return reply.code(200).send(error.toEnvelope())
+    const status =
+      typeof error === 'object' && error !== null && 'statusCode' in error ? Number(error.statusCode) : 500
+    if (status >= 400 && status < 500) {
+      return req.url.startsWith('/api/')
+        ? reply.code(200).send(fail(CODE_FAIL, MSG_BAD_PARAMS))
+        : reply.code(status).send()
+    }
+    console.error('[sandbox] handler failed:', req.method, req.url.split('?')[0], error)
+    return reply.code(500).send(fail(CODE_FAIL, '服务器内部错误'))
+  })
+
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith('/api/')) return reply.code(404).send(fail(CODE_FAIL, '接口不存在'))
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+  })
+
+  // Site first: its fault hook must be in place before the API routes are added.
+  registerSite(app, ctx)
+
+  await app.register(
+    async (api) => {
+      registerCommonArea(api, ctx)
+      registerUserArea(api, ctx)
+      registerShopArea(api, ctx)
+      registerTaskArea(api, ctx)
+    },
+    { prefix: '/api' },
+  )
+
+  const uploadsDir = resolve(options.uploadsDir ?? DEFAULT_UPLOADS_DIR)
+  mkdirSync(uploadsDir, { recursive: true })
+  await app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+  })
+
+  const clientDir = options.clientDir ? resolve(options.clientDir) : null
+  if (clientDir && existsSync(clientDir) && statSync(clientDir).isDirectory()) {
+    await app.register(fastifyStatic, { root: clientDir, prefix: '/', decorateReply: false })
+    // The invitation link in users' QR codes names the client under this path.
+    await app.register(fastifyStatic, {
+      root: clientDir,
+      prefix: '/rovanta-client-h5/',
+      decorateReply: false,
+    })
+  } else {
+    app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(NO_CLIENT_PAGE))
+  }
+
+  return app
+}

@@ -1,0 +1,68 @@
+import type { FastifyInstance } from 'fastify'
+import { createSandbox, sandboxContext, type SandboxOptions } from './server'
+import type { Envelope } from './envelope'
+
+export const DEMO = { mobile: '13800138000', password: 'rovanta123', payPassword: '123456' }
+
+interface CallOptions {
+  body?: unknown
+  query?: Record<string, string | number | string[]>
+  token?: string
+  /** Send the token as the `token` header instead of the query field. */
+  tokenInHeader?: boolean
+}
+
+/** A sandbox on an in-memory database with a clock the test moves and the console lines it printed. */
+export async function testSandbox(options: Partial<SandboxOptions> = {}) {
+  let clock = new Date(2026, 10, 2, 14, 30).getTime()
+  const lines: string[] = []
+  const app: FastifyInstance = await createSandbox({
+    db: ':memory:',
+    now: () => clock,
+    log: (line) => lines.push(line),
+    ...options,
+  })
+  const ctx = sandboxContext(app)
+
+  async function call<T = unknown>(method: 'GET' | 'POST', url: string, opts: CallOptions = {}) {
+    const query: Record<string, string | string[]> = {}
+    for (const [k, v] of Object.entries(opts.query ?? {})) query[k] = Array.isArray(v) ? v : String(v)
+    if (opts.token !== undefined && !opts.tokenInHeader) query.token = opts.token
+    const res = await app.inject({
+      method,
+      url,
+      query,
+      headers: opts.token !== undefined && opts.tokenInHeader ? { token: opts.token } : {},
+      ...(opts.body === undefined ? {} : { payload: opts.body as object }),
+    })
+    return { status: res.statusCode, body: res.json() as Envelope<T> }
+  }
+
+  async function login(mobile = DEMO.mobile, password = DEMO.password): Promise<string> {
+    const { body } = await call<{ token: string }>('POST', '/api/user/login', {
+      body: { user_name: mobile, password },
+    })
+    if (body.code !== 200) throw new Error(`login failed: ${body.msg}`)
+    return body.data.token
+  }
+
+  /** The code printed for `mobile` last. */
+  function smsCodeFor(mobile: string): string {
+    const masked = `${mobile.slice(0, 3)}****${mobile.slice(7)}`
+    const line = [...lines].reverse().find((l) => l.startsWith(`[sandbox] SMS code for ${masked}: `))
+    if (!line) throw new Error(`no SMS code printed for ${masked}`)
+    return line.slice(line.lastIndexOf(' ') + 1)
+  }
+
+  return {
+    app,
+    ctx,
+    lines,
+    call,
+    login,
+    smsCodeFor,
+    advance: (ms: number) => {
+      clock += ms
+    },
+  }
+}
