@@ -9,6 +9,20 @@ const IMAGE_EXTENSION = /\.(png|jpe?g|gif|webp|svg|bmp|ico)(\?.*)?$/i
 export const imageSrc = (path: string) =>
   path.startsWith('/') && !path.startsWith('//') ? asset(path) : path
 
+/** Glyph names the pages use that Vant's icon set spells differently. */
+const GLYPH_ALIASES: Readonly<Record<string, string>> = {
+  'camera-fill': 'photograph',
+  camera: 'photo-o',
+  'arrow-right': 'arrow',
+  checkmark: 'success',
+  map: 'location-o',
+  'map-fill': 'location',
+  heart: 'like-o',
+  'heart-fill': 'like',
+  'phone-fill': 'phone',
+  'star-fill': 'star',
+}
+
 /** Registered names first; then the name itself, as an image path or else a glyph of the icon set. */
 export function iconSource(name: string | undefined): IconSource {
   const text = (name ?? '').trim()
@@ -16,7 +30,10 @@ export function iconSource(name: string | undefined): IconSource {
   const registered = findIcon(text)
   if (registered) return { kind: 'image', src: imageSrc(registered) }
   if (text.includes('/') || IMAGE_EXTENSION.test(text)) return { kind: 'image', src: imageSrc(text) }
-  return { kind: 'glyph', name: text }
+  return {
+    kind: 'glyph',
+    name: Object.prototype.hasOwnProperty.call(GLYPH_ALIASES, text) ? GLYPH_ALIASES[text] : text,
+  }
 }
 
 const RPX = /(-?\d*\.?\d+)rpx\b/g
