@@ -1,0 +1,359 @@
+import { describe, expect, it } from 'vitest'
+import type { HttpRequest } from '@/platform/types'
+import type { GoodsRecord } from '@/components/commonGoodsItem'
+import { createHeadlessApp, flush, TEST_ORIGIN, type HeadlessApp } from '../../../test/support/shell'
+import { queryOf } from '../../../test/support/http'
+import {
+  BANNER_PREVIEW_PATH,
+  cartOf,
+  clearCart,
+  restoreCart,
+  setCount,
+  totalsOf,
+  type GoodsCategory,
+  type ShopPage,
+} from './index'
+
+const goods = (id: number, over: Partial<GoodsRecord> = {}): GoodsRecord => ({
+  goods_id: id,
+  goods_name: `服务${id}`,
+  goods_desc: `说明${id}`,
+  original_img: `uploads/goods/${id}.png`,
+  cost_price: 100,
+  shop_price: 120,
+  ...over,
+})
+const category = (typeId: number, items: GoodsRecord[]) => ({
+  type_id: typeId,
+  type_name: `分类${typeId}`,
+  goods: items,
+})
+const shop = (over: Record<string, unknown> = {}) => ({
+  id: 12,
+  shopname: '星光洗车',
+  logo_img: 'uploads/logo/12.png',
+  store_img: 'uploads/store/12.png',
+  is_follow: 0,
+  latitude: 30.27,
+  longitude: 120.15,
+  distance: 300,
+  ...over,
+})
+const defaultTypes = () => [
+  category(1, [goods(1), goods(2, { cost_price: 50, shop_price: 60 })]),
+  category(2, [goods(3)]),
+]
+
+type Reply = { status: number; data: unknown }
+const envelope = (data: unknown, code = 200): Reply => ({
+  status: 200,
+  data: { code, msg: code === 200 ? 'ok' : '失败', data },
+})
+const isDirect = (req: HttpRequest) => req.headers?.token !== undefined
+
+interface ServeOptions {
+  typeList?: unknown
+  shopRecord?: Record<string, unknown>
+  /** The direct call's reply; a promise that never settles keeps it outstanding. */
+  direct?: Reply | Promise<Reply>
+  service?: Reply
+}
+
+/** The direct call and the service call share the path; only the direct one carries the token header. */
+function serveShop(h: HeadlessApp, options: ServeOptions = {}) {
+  const record = shop(options.shopRecord)
+  const typeList = options.typeList ?? defaultTypes()
+  h.fake.http.on('/api/shop/info', (req) =>
+    isDirect(req)
+      ? (options.direct ?? envelope({ shopInfo: record }))
+      : (options.service ?? envelope({ shopInfo: record, typeList })),
+  )
+}
+
+async function settle(h: HeadlessApp) {
+  do await flush()
+  while (h.app.router.locked)
+}
+
+async function openShop(options: ServeOptions & { stored?: string; shopId?: string } = {}) {
+  const h = createHeadlessApp({ token: 't1' })
+  h.serveUser()
+  serveShop(h, options)
+  const shopId = options.shopId ?? '12'
+  if (options.stored !== undefined) h.fake.storage.data.set(`goodsList${shopId}`, options.stored)
+  h.app.store.commit('SET_LOCATION', { longitude: 120.1, latitude: 30.2 })
+  await h.launch({ path: 'pages/shop/index', query: { shopId } })
+  return { h, page: h.page<ShopPage>() }
+}
+
+const goodsOf = (page: ShopPage, id: number) =>
+  page.state.goodsTag.list.flatMap((c) => c.goods).filter((g) => g.goods_id === id)
+const counts = (page: ShopPage) => page.goodsCard.value.map((g) => [g.goods_id, g.goodsCount])
+const toastTexts = (h: HeadlessApp) => h.fake.toasts.map((t) => t.text)
+
+describe('shop page: loading', () => {
+  it('starts the direct call and the service call together, with the location the store holds', async () => {
+    const { h } = await openShop()
+    const [direct, service] = [
+      h.fake.http.calls('/api/shop/info').filter(isDirect),
+      h.fake.http.calls('/api/shop/info').filter((r) => !isDirect(r)),
+    ]
+    expect(direct).toHaveLength(1)
+    expect(direct[0].method).toBe('GET')
+    expect(direct[0].url.startsWith(`${TEST_ORIGIN}/api/shop/info?`)).toBe(true)
+    expect(direct[0].headers).toEqual({ token: 't1' })
+    expect(queryOf(direct[0])).toEqual({ longitude: '120.1', latitude: '30.2', token: 't1', id: '12' })
+    expect(service).toHaveLength(1)
+    expect(queryOf(service[0])).toEqual({ id: '12', longitude: '120.1', latitude: '30.2', token: 't1' })
+    // The location refresh was asked for without being waited on.
+    expect(h.app.store.getters.location.value.latitude).toBe(30.2741)
+  })
+
+  it('selects the first category and shows its goods, the card record and the header picture', async () => {
+    const { h, page } = await openShop()
+    expect(page.state.shopInfo.shopName).toBe('星光洗车')
+    expect(page.state.goodsTag.active).toBe(1)
+    expect(page.activeGoods.value.map((g) => g.goods_id)).toEqual([1, 2])
+    expect(page.headerImage.value).toBe(`${TEST_ORIGIN}/uploads/store/12.png`)
+    expect(page.bannerShown.value).toBe(true)
+    page.selectCategory(2)
+    expect(page.activeGoods.value.map((g) => g.goods_id)).toEqual([3])
+    page.previewHeader()
+    page.previewBanner()
+    expect(h.fake.previews).toEqual([
+      [`${TEST_ORIGIN}/uploads/store/12.png`],
+      [`${TEST_ORIGIN}/${BANNER_PREVIEW_PATH}`],
+    ])
+  })
+
+  it('fills the catalogue while the direct call is still outstanding', async () => {
+    const { page } = await openShop({ direct: new Promise<Reply>(() => {}) })
+    expect(page.activeGoods.value).toHaveLength(2)
+    expect(page.headerImage.value).toBeUndefined()
+    expect(page.bannerShown.value).toBe(true)
+  })
+
+  it.each([
+    ['a failed direct call', { status: 500, data: 'down' }, true],
+    ['an answer without a shop record', envelope(null), false],
+    ['a body that is no envelope', { status: 200, data: 'oops' }, false],
+    ['a shop record without store_img', envelope({ shopInfo: { id: 12 } }), true],
+  ])('%s leaves the header empty; banner shown: %s', async (_, direct, banner) => {
+    const { page } = await openShop({ direct })
+    expect(page.headerImage.value).toBeUndefined()
+    expect(page.bannerShown.value).toBe(banner)
+    expect(page.activeGoods.value).toHaveLength(2)
+  })
+
+  it.each([
+    ['no categories', envelope({ shopInfo: shop(), typeList: [] })],
+    ['a refused service call', envelope(null, 500)],
+  ])('%s leaves the catalogue empty and checkout asks for goods', async (_, service) => {
+    const { h, page } = await openShop({ service, stored: JSON.stringify([{ ...goods(1), goodsCount: 2 }]) })
+    expect(page.state.goodsTag.list).toEqual([])
+    expect(page.activeGoods.value).toEqual([])
+    await page.checkout()
+    expect(toastTexts(h).at(-1)).toBe('请选择商品')
+    expect(h.path).toBe('pages/shop/index')
+  })
+})
+
+describe('shop page: cart', () => {
+  it('three adds of one goods make one line of 3, a badge of 1 and three times the prices', async () => {
+    const { page } = await openShop()
+    const [first] = goodsOf(page, 1)
+    for (let i = 0; i < 3; i++) page.addGoods(first)
+    expect(counts(page)).toEqual([[1, 3]])
+    expect(page.goodsCard.value).toHaveLength(1)
+    expect(page.totalPrice.value).toEqual({ realPrice: 300, discountPrice: 360 })
+  })
+
+  it('the stepper sets the count of the goods in every category, and 0 takes it out', async () => {
+    const { page } = await openShop({
+      typeList: [category(1, [goods(1), goods(2)]), category(2, [goods(1), goods(3)])],
+    })
+    const [first] = goodsOf(page, 1)
+    page.addGoods(first)
+    page.addGoods(goodsOf(page, 3)[0])
+    page.changeCount(first, { value: 4 })
+    expect(goodsOf(page, 1).map((g) => g.goodsCount)).toEqual([4, 4])
+    page.changeCount(first, { value: 0 })
+    expect(counts(page)).toEqual([[3, 1]])
+    expect(page.totalPrice.value).toEqual({ realPrice: 100, discountPrice: 120 })
+  })
+
+  it('"清空" zeroes every count and closes the sheet, leaving the stored cart as it was', async () => {
+    const stored = JSON.stringify([{ ...goods(1), goodsCount: 2 }])
+    const { h, page } = await openShop({ stored })
+    page.addGoods(goodsOf(page, 3)[0])
+    page.openCart()
+    page.clear()
+    expect(page.goodsCard.value).toEqual([])
+    expect(page.state.popupData.show).toBe(false)
+    expect(h.fake.storage.data.get('goodsList12')).toBe(stored)
+    await page.checkout()
+    expect(toastTexts(h)).toEqual(['请选择商品'])
+  })
+
+  it('checkout of shop 12 writes goodsList12 and opens the confirmation page with shopId 12', async () => {
+    const { h, page } = await openShop()
+    page.addGoods(goodsOf(page, 1)[0])
+    page.addGoods(goodsOf(page, 1)[0])
+    page.addGoods(goodsOf(page, 3)[0])
+    await page.checkout()
+    await settle(h)
+    expect(JSON.parse(h.fake.storage.data.get('goodsList12') ?? '')).toEqual([
+      { ...goods(1), goodsCount: 2 },
+      { ...goods(3), goodsCount: 1 },
+    ])
+    expect(h.stackPaths).toEqual(['pages/shop/index', 'pages/confirm-order/index'])
+    expect(h.top?.params).toEqual({ shopId: '12' })
+    expect(h.fake.toasts).toEqual([])
+  })
+
+  it('a cart that cannot be written keeps the page and shows nothing', async () => {
+    const { h, page } = await openShop()
+    page.addGoods(goodsOf(page, 1)[0])
+    h.fake.storage.faults.write = true
+    await page.checkout()
+    await settle(h)
+    expect(h.path).toBe('pages/shop/index')
+    expect(h.fake.storage.data.has('goodsList12')).toBe(false)
+    expect(h.fake.toasts).toEqual([])
+  })
+
+  it('restores the counts of the last checkout, skipping corrupt entries and goods no longer offered', async () => {
+    const stored = JSON.stringify([
+      { ...goods(2), goodsCount: 2 },
+      { goodsCount: 5 },
+      'junk',
+      { goods_id: 99, goodsCount: 4 },
+      { ...goods(3), goodsCount: 1 },
+    ])
+    const { page } = await openShop({ stored })
+    expect(counts(page)).toEqual([
+      [2, 2],
+      [3, 1],
+    ])
+    expect(page.totalPrice.value).toEqual({ realPrice: 200, discountPrice: 240 })
+  })
+
+  it('a stored cart that cannot be read restores nothing', async () => {
+    const h = createHeadlessApp({ token: 't1' })
+    h.serveUser()
+    serveShop(h)
+    h.fake.storage.data.set('goodsList12', JSON.stringify([{ goods_id: 1, goodsCount: 2 }]))
+    const storage = h.fake.platform.storage
+    const read = storage.get
+    // Only the cart's entry fails, so the session token is still read.
+    storage.get = (key) => {
+      if (key.startsWith('goodsList')) throw new DOMException('storage unavailable', 'SecurityError')
+      return read(key)
+    }
+    await h.launch({ path: 'pages/shop/index', query: { shopId: '12' } })
+    const page = h.page<ShopPage>()
+    expect(page.activeGoods.value).toHaveLength(2)
+    expect(page.goodsCard.value).toEqual([])
+  })
+
+  it('opens the goods details with the goods id and the shop id encoded in one parameter', async () => {
+    const { h, page } = await openShop()
+    await page.openGoods(goodsOf(page, 2)[0])
+    await settle(h)
+    expect(h.path).toBe('pages/shop/info')
+    expect(JSON.parse(decodeURIComponent(h.top?.params.id ?? ''))).toEqual({ id: 2, shopId: '12' })
+  })
+})
+
+describe('shop page: follow button', () => {
+  const bar = (page: ShopPage) => [page.navbarProps.value.rightText, page.navbarProps.value.icon?.name]
+
+  it('reads "关注" before the shop record arrives', async () => {
+    const { page } = await openShop({ service: envelope(null, 500) })
+    expect(page.navbarProps.value).toEqual({
+      isBack: true,
+      theme: 'transparent',
+      rightText: '关注',
+      rightStyle: { marginRight: '20rpx' },
+      icon: { name: 'follow' },
+    })
+  })
+
+  it('follows and unfollows with the opposite state, relabelling the button and showing the reply', async () => {
+    const { h, page } = await openShop()
+    expect(bar(page)).toEqual(['关注', 'follow'])
+    h.fake.http.on('/api/shop/follow', (req) =>
+      envelope((req.json as { is_follow: number }).is_follow === 1 ? '关注成功' : '已取消关注'),
+    )
+    await page.toggleFollow()
+    expect(h.fake.http.last('/api/shop/follow').json).toEqual({ shop_id: '12', is_follow: 1 })
+    expect(bar(page)).toEqual(['已关注', 'my_heart'])
+    await page.toggleFollow()
+    expect(h.fake.http.last('/api/shop/follow').json).toEqual({ shop_id: '12', is_follow: 0 })
+    expect(bar(page)).toEqual(['关注', 'follow'])
+    expect(toastTexts(h)).toEqual(['关注成功', '已取消关注'])
+  })
+
+  it('a shop already followed shows "已关注" and a refused tap changes nothing', async () => {
+    const { h, page } = await openShop({ shopRecord: { is_follow: 1 } })
+    expect(bar(page)).toEqual(['已关注', 'my_heart'])
+    h.fake.http.on('/api/shop/follow', envelope(null, 500).data as Record<string, unknown>)
+    await page.toggleFollow()
+    expect(h.fake.http.last('/api/shop/follow').json).toEqual({ shop_id: '12', is_follow: 0 })
+    expect(bar(page)).toEqual(['已关注', 'my_heart'])
+    expect(page.state.shopInfo.isFollow).toBe(1)
+    // Only the request layer's own notice.
+    expect(toastTexts(h)).toEqual(['失败'])
+  })
+})
+
+describe('cart steps', () => {
+  const list = (): GoodsCategory[] => [
+    category(1, [goods(1, { goodsCount: 1 }), goods(2)]),
+    category(2, [goods(3, { goodsCount: 2 }), goods(1, { goodsCount: 1 })]),
+  ]
+
+  it('the cart keeps category order, then goods order', () => {
+    expect(cartOf(list()).map((g) => g.goods_id)).toEqual([1, 3, 1])
+  })
+
+  it.each([
+    ['a missing cost_price', { cost_price: undefined }, { realPrice: 0, discountPrice: 240 }],
+    [
+      'numeric text prices',
+      { cost_price: '100', shop_price: '120.5' },
+      { realPrice: 200, discountPrice: 241 },
+    ],
+    ['a price that is no number', { cost_price: '免费' }, { realPrice: 0, discountPrice: 240 }],
+    ['a count that is no number', { goodsCount: Number.NaN }, { realPrice: 0, discountPrice: 0 }],
+  ])('%s', (_, over, totals) => {
+    expect(totalsOf([goods(1, { goodsCount: 2, ...over })])).toEqual(totals)
+  })
+
+  it('setCount reaches the goods in every category; clearCart empties all', () => {
+    const l = list()
+    setCount(l, '1', 5)
+    expect(cartOf(l).map((g) => g.goodsCount)).toEqual([5, 2, 5])
+    clearCart(l)
+    expect(cartOf(l)).toEqual([])
+  })
+
+  it.each([
+    ['nothing stored', null],
+    ['empty text', ''],
+    ['text that is no JSON', '{"goods_id":'],
+    ['JSON that is no list', JSON.stringify({ goods_id: 2, goodsCount: 3 })],
+    [
+      'entries without goods_id or count',
+      JSON.stringify([{ goodsCount: 3 }, { goods_id: 2 }, { goods_id: 2, goodsCount: 0 }, null]),
+    ],
+  ])('%s restores nothing', (_, stored) => {
+    const l = list()
+    restoreCart(l, stored)
+    expect(cartOf(l).map((g) => [g.goods_id, g.goodsCount])).toEqual([
+      [1, 1],
+      [3, 2],
+      [1, 1],
+    ])
+  })
+})

@@ -1,0 +1,268 @@
+import { computed, reactive } from 'vue'
+import { definePage, type AppContext } from '@/app'
+import type { PageParams } from '@/router'
+import type { ShopRecord } from '@/api/adapters/shop'
+import { isRecord, type BackendRecord } from '@/api/adapters/types'
+import type { NavbarSettings } from '@/components/commonLayout'
+import type { GoodsRecord, NumberBoxChange } from '@/components/commonGoodsItem'
+
+export interface GoodsCategory {
+  type_id: unknown
+  type_name?: unknown
+  goods: GoodsRecord[]
+}
+
+export interface CartTotals {
+  realPrice: number
+  discountPrice: number
+}
+
+export const CART_KEY_PREFIX = 'goodsList'
+export const cartKey = (shopId: string) => `${CART_KEY_PREFIX}${shopId}`
+
+export const BANNER_IMAGE = '/static/images/entertainment1.png'
+/** The server picture that the banner opens in the viewer. */
+export const BANNER_PREVIEW_PATH = 'uploads/admin/img/2021-07-02/162519066312933.png'
+
+export const CONFIRM_ORDER_PAGE = '/pages/confirm-order/index'
+export const GOODS_INFO_PAGE = 'pages/shop/info'
+export const EMPTY_CART = '请选择商品'
+
+export const NOT_FOLLOWED = 0
+export const FOLLOWED = 1
+
+export interface FollowState {
+  label: string
+  icon: string
+  /** The state a tap on the button asks for. */
+  opposite: number
+}
+
+export const FollowStates: Readonly<Record<number, FollowState>> = {
+  [NOT_FOLLOWED]: { label: '关注', icon: 'follow', opposite: FOLLOWED },
+  [FOLLOWED]: { label: '已关注', icon: 'my_heart', opposite: NOT_FOLLOWED },
+}
+
+/** 0, and a state the backend did not send, read as not followed; any other value as followed. */
+export const followStateOf = (isFollow: unknown): FollowState =>
+  isFollow === undefined || isFollow === null || isFollow === '' || Number(isFollow) === NOT_FOLLOWED
+    ? FollowStates[NOT_FOLLOWED]
+    : FollowStates[FOLLOWED]
+
+export function navbarOf(isFollow: unknown): NavbarSettings {
+  const state = followStateOf(isFollow)
+  return {
+    isBack: true,
+    theme: 'transparent',
+    rightText: state.label,
+    rightStyle: { marginRight: '20rpx' },
+    icon: { name: state.icon },
+  }
+}
+
+const sameId = (a: unknown, b: unknown) =>
+  a === b || (a !== undefined && a !== null && String(a) === String(b))
+
+const countOf = (goods: GoodsRecord) => {
+  const n = Number(goods.goodsCount)
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+/** Every goods with a count above 0, categories in list order, goods in their order. */
+export const cartOf = (list: readonly GoodsCategory[]): GoodsRecord[] =>
+  list.flatMap((category) => category.goods.filter((goods) => countOf(goods) > 0))
+
+const product = (price: unknown, count: unknown) => {
+  const p = Number(price) * Number(count)
+  return Number.isFinite(p) ? p : 0
+}
+
+export const totalsOf = (cart: readonly GoodsRecord[]): CartTotals =>
+  cart.reduce<CartTotals>(
+    (sum, goods) => ({
+      realPrice: sum.realPrice + product(goods.cost_price, goods.goodsCount),
+      discountPrice: sum.discountPrice + product(goods.shop_price, goods.goodsCount),
+    }),
+    { realPrice: 0, discountPrice: 0 },
+  )
+
+/** Sets the count of every goods with this `goods_id`, in all categories. */
+export function setCount(list: readonly GoodsCategory[], goodsId: unknown, count: number): void {
+  for (const category of list)
+    for (const goods of category.goods) if (sameId(goods.goods_id, goodsId)) goods.goodsCount = count
+}
+
+export function clearCart(list: readonly GoodsCategory[]): void {
+  for (const category of list) for (const goods of category.goods) goods.goodsCount = 0
+}
+
+/** Puts the counts of a stored cart back on the catalogue; goods the shop no longer offers are dropped. */
+export function restoreCart(list: readonly GoodsCategory[], storedText: string | null | undefined): void {
+  if (!storedText) return
+  let stored: unknown
+  try {
+    stored = JSON.parse(storedText)
+  } catch {
+    return
+  }
+  if (!Array.isArray(stored)) return
+  for (const entry of stored) {
+    if (!isRecord(entry) || entry.goods_id === undefined || entry.goods_id === null) continue
+    const count = Number(entry.goodsCount)
+    if (!Number.isInteger(count) || count < 1) continue
+    setCount(list, entry.goods_id, count)
+  }
+}
+
+/** The categories of a shop reply; malformed entries are left out. */
+export function categoriesOf(typeList: unknown): GoodsCategory[] {
+  if (!Array.isArray(typeList)) return []
+  return typeList.filter(isRecord).map((category) => ({
+    ...category,
+    type_id: category.type_id,
+    type_name: category.type_name,
+    goods: Array.isArray(category.goods) ? (category.goods.filter(isRecord) as GoodsRecord[]) : [],
+  }))
+}
+
+export function createShopPage(app: AppContext) {
+  const { notices, storage, viewer, logger } = app.platform
+  const state = reactive({
+    shopId: '',
+    popupData: { show: false },
+    shopInfo: {} as Partial<ShopRecord>,
+    goodsTag: { active: undefined as unknown, list: [] as GoodsCategory[] },
+    // Stays a record while the direct call has not answered; an answer without a shop record clears it.
+    mfInfo: {} as BackendRecord | null,
+  })
+
+  const navbarProps = computed(() => navbarOf(state.shopInfo.isFollow))
+  const goodsCard = computed(() => cartOf(state.goodsTag.list))
+  const totalPrice = computed(() => totalsOf(goodsCard.value))
+  const activeGoods = computed(
+    () =>
+      state.goodsTag.list.find((category) => sameId(category.type_id, state.goodsTag.active))?.goods ?? [],
+  )
+  const headerImage = computed(() => {
+    const storeImg = state.mfInfo?.store_img
+    return typeof storeImg === 'string' && storeImg !== '' ? `${app.settings.baseURL}/${storeImg}` : undefined
+  })
+  const bannerShown = computed(() => isRecord(state.mfInfo))
+
+  function readStoredCart(): string | null {
+    try {
+      return storage.get(cartKey(state.shopId))
+    } catch {
+      return null
+    }
+  }
+
+  const go = (navigation: Promise<void>) =>
+    navigation.catch((e) => logger.error('navigation failed', e instanceof Error ? e.message : e))
+
+  return {
+    state,
+    navbarProps,
+    goodsCard,
+    totalPrice,
+    activeGoods,
+    headerImage,
+    bannerShown,
+    bannerImage: BANNER_IMAGE,
+
+    onLoad(params: PageParams) {
+      state.shopId = params.shopId ?? ''
+      app.store.dispatch('user/setLocation').catch(() => {})
+      const { longitude, latitude } = app.store.getters.location.value
+      const id = state.shopId
+
+      app.direct
+        .shopInfo({ longitude, latitude, id })
+        .then((body) => {
+          const data = isRecord(body) ? body.data : undefined
+          state.mfInfo = isRecord(data) && isRecord(data.shopInfo) ? data.shopInfo : null
+        })
+        .catch(() => {})
+
+      app.services.shop
+        .shopInfo({ id, longitude, latitude })
+        .then((detail) => {
+          state.shopInfo = detail.shopInfo
+          const list = categoriesOf(detail.typeList)
+          if (!list.length) return
+          state.goodsTag.active = list[0].type_id
+          state.goodsTag.list = list
+          restoreCart(state.goodsTag.list, readStoredCart())
+        })
+        .catch(() => {})
+    },
+
+    selectCategory(typeId: unknown) {
+      state.goodsTag.active = typeId
+    },
+
+    /** The add icon of a goods line: its count goes up by one. */
+    addGoods(goods: GoodsRecord, value: number = countOf(goods) + 1) {
+      goods.goodsCount = value
+    },
+
+    /** The stepper of a cart line; 0 takes the goods out of the cart. */
+    changeCount(goods: GoodsRecord, change: NumberBoxChange) {
+      if (!Number.isInteger(change.value) || change.value < 0) return
+      setCount(state.goodsTag.list, goods.goods_id, change.value)
+    },
+
+    openCart() {
+      state.popupData.show = true
+    },
+
+    closeCart() {
+      state.popupData.show = false
+    },
+
+    clear() {
+      clearCart(state.goodsTag.list)
+      state.popupData.show = false
+    },
+
+    async toggleFollow(): Promise<void> {
+      const wanted = followStateOf(state.shopInfo.isFollow).opposite
+      let text: unknown
+      try {
+        text = await app.services.shop.shopFollow({ shop_id: state.shopId, is_follow: wanted })
+      } catch {
+        return
+      }
+      state.shopInfo.isFollow = wanted
+      if (typeof text === 'string' && text !== '') notices.toast(text, 'none')
+    },
+
+    openGoods(goods: GoodsRecord) {
+      const id = encodeURIComponent(JSON.stringify({ id: goods.goods_id, shopId: state.shopId }))
+      return go(app.router.push({ path: GOODS_INFO_PAGE, query: { id } }))
+    },
+
+    previewHeader() {
+      if (headerImage.value) viewer.preview([headerImage.value])
+    },
+
+    previewBanner() {
+      viewer.preview([`${app.settings.baseURL}/${BANNER_PREVIEW_PATH}`])
+    },
+
+    async checkout(): Promise<void> {
+      const cart = goodsCard.value
+      if (!cart.length) return notices.toast(EMPTY_CART, 'none')
+      try {
+        storage.set(cartKey(state.shopId), JSON.stringify(cart))
+      } catch {
+        return
+      }
+      await go(app.router.push({ path: CONFIRM_ORDER_PAGE, query: { shopId: state.shopId } }))
+    },
+  }
+}
+
+export type ShopPage = ReturnType<typeof createShopPage>
+
+export default definePage(createShopPage)

@@ -1,0 +1,89 @@
+import { computed, reactive } from 'vue'
+import { definePage, type AppContext } from '@/app'
+import type { PageParams } from '@/router'
+import { isRecord, type BackendRecord } from '@/api/adapters/types'
+import { DEFAULT_AVATAR } from '@/api/adapters/user'
+import { shownText, type GoodsRecord } from '@/components/commonGoodsItem'
+
+export interface CommentRecord extends BackendRecord {
+  headimg?: unknown
+  user_name?: unknown
+  created_at?: unknown
+  content?: unknown
+}
+
+export interface GoodsTarget {
+  id: unknown
+  shopId: unknown
+}
+
+/** The `id` parameter: a URI-encoded JSON record with the goods' `id` and the `shopId`; undefined when it is not one. */
+export function goodsTargetOf(param: string | undefined): GoodsTarget | undefined {
+  if (!param) return undefined
+  let record: unknown
+  try {
+    record = JSON.parse(decodeURIComponent(param))
+  } catch {
+    return undefined
+  }
+  if (!isRecord(record) || record.id === undefined || record.id === null || record.id === '') return undefined
+  return { id: record.id, shopId: record.shopId }
+}
+
+const filled = (value: unknown): value is string | number =>
+  (typeof value === 'string' && value !== '') || typeof value === 'number'
+
+export function createGoodsInfoPage(app: AppContext) {
+  const state = reactive({
+    info: {} as GoodsRecord,
+    list: [] as CommentRecord[],
+  })
+
+  const serverPath = (path: unknown) => (filled(path) ? `${app.settings.baseURL}/${path}` : undefined)
+
+  const picture = computed(() => serverPath(state.info.original_img))
+  const price = computed(() => (filled(state.info.shop_price) ? `积分：${state.info.shop_price}` : ''))
+  const videoUrl = computed(() => serverPath(state.info.goods_video))
+  const comments = computed(() =>
+    state.list.map((comment) => ({
+      avatar: serverPath(comment.headimg) ?? DEFAULT_AVATAR,
+      userName: shownText(comment.user_name),
+      createdAt: shownText(comment.created_at),
+      content: shownText(comment.content),
+    })),
+  )
+
+  function loadComments(target: GoodsTarget) {
+    return app.direct
+      .commentList({ shop_id: target.shopId, goods_id: target.id })
+      .then((body) => {
+        const page = isRecord(body) && isRecord(body.data) ? body.data.data : undefined
+        if (Array.isArray(page)) state.list = page.filter(isRecord)
+      })
+      .catch(() => {})
+  }
+
+  return {
+    state,
+    picture,
+    price,
+    videoUrl,
+    comments,
+
+    onLoad(params: PageParams) {
+      const target = goodsTargetOf(params.id)
+      if (!target) return
+      return app.direct
+        .goodsInfo(target.id)
+        .then((body) => {
+          if (isRecord(body) && body.code === 200 && isRecord(body.data)) state.info = body.data
+        })
+        .catch(() => {})
+        .then(() => loadComments(target))
+    },
+  }
+}
+
+export type GoodsInfoPage = ReturnType<typeof createGoodsInfoPage>
+
+export default definePage(createGoodsInfoPage)
