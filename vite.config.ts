@@ -23,5 +23,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'test/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // Vant's per-component stylesheets must go through Vite's CSS handling in mount tests.
+    server: { deps: { inline: ['vant'] } },
   },
 })
