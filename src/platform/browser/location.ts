@@ -1,0 +1,83 @@
+import type { AddressRecord, LocationPort } from '../types'
+
+const A = 6378245.0
+const EE = 0.006693421622965943
+const PI = Math.PI
+
+const outOfChina = (lng: number, lat: number) =>
+  lng < 72.004 || lng > 137.8347 || lat < 0.8293 || lat > 55.8271
+
+function offsetLat(x: number, y: number) {
+  let r = -100 + 2 * x + 3 * y + 0.2 * y * y + 0.1 * x * y + 0.2 * Math.sqrt(Math.abs(x))
+  r += ((20 * Math.sin(6 * x * PI) + 20 * Math.sin(2 * x * PI)) * 2) / 3
+  r += ((20 * Math.sin(y * PI) + 40 * Math.sin((y / 3) * PI)) * 2) / 3
+  r += ((160 * Math.sin((y / 12) * PI) + 320 * Math.sin((y * PI) / 30)) * 2) / 3
+  return r
+}
+
+function offsetLng(x: number, y: number) {
+  let r = 300 + x + 2 * y + 0.1 * x * x + 0.1 * x * y + 0.1 * Math.sqrt(Math.abs(x))
+  r += ((20 * Math.sin(6 * x * PI) + 20 * Math.sin(2 * x * PI)) * 2) / 3
+  r += ((20 * Math.sin(x * PI) + 40 * Math.sin((x / 3) * PI)) * 2) / 3
+  r += ((150 * Math.sin((x / 12) * PI) + 300 * Math.sin((x / 30) * PI)) * 2) / 3
+  return r
+}
+
+/** GPS (WGS-84) to the GCJ-02 system of the backend's shop coordinates; unchanged outside China. */
+export function wgs84ToGcj02(lng: number, lat: number): [number, number] {
+  if (outOfChina(lng, lat)) return [lng, lat]
+  const radLat = (lat / 180) * PI
+  const magic = 1 - EE * Math.sin(radLat) ** 2
+  const sqrtMagic = Math.sqrt(magic)
+  const dLat = (offsetLat(lng - 105, lat - 35) * 180) / (((A * (1 - EE)) / (magic * sqrtMagic)) * PI)
+  const dLng = (offsetLng(lng - 105, lat - 35) * 180) / ((A / sqrtMagic) * Math.cos(radLat) * PI)
+  return [lng + dLng, lat + dLat]
+}
+
+/** The text fields of the geocoder's `address`; anything else is dropped. */
+export function readAddress(body: unknown): AddressRecord {
+  const address = (body as { address?: unknown } | null)?.address
+  if (typeof address !== 'object' || address === null) return {}
+  const out: AddressRecord = {}
+  for (const [key, value] of Object.entries(address)) if (typeof value === 'string') out[key] = value
+  return out
+}
+
+export const fillGeocoderUrl = (template: string, lng: number, lat: number) =>
+  template.replace('{lng}', encodeURIComponent(String(lng))).replace('{lat}', encodeURIComponent(String(lat)))
+
+const GEOCODE_TIMEOUT_MS = 10000
+
+async function reverseGeocode(template: string, lng: number, lat: number): Promise<AddressRecord> {
+  const controller = new AbortController()
+  const timer = window.setTimeout(() => controller.abort(), GEOCODE_TIMEOUT_MS)
+  try {
+    const response = await fetch(fillGeocoderUrl(template, lng, lat), { signal: controller.signal })
+    return response.ok ? readAddress(await response.json()) : {}
+  } catch {
+    return {}
+  } finally {
+    window.clearTimeout(timer)
+  }
+}
+
+function currentPosition(): Promise<GeolocationPosition> {
+  return new Promise((resolve, reject) => {
+    if (!navigator.geolocation) return reject(new Error('定位不可用'))
+    navigator.geolocation.getCurrentPosition(resolve, (e) => reject(new Error(`定位失败 (${e.code})`)), {
+      timeout: 10000,
+      maximumAge: 60000,
+      enableHighAccuracy: false,
+    })
+  })
+}
+
+export function createLocation(settings: { geocoderUrl: string }): LocationPort {
+  return {
+    async getLocation() {
+      const { coords } = await currentPosition()
+      const [longitude, latitude] = wgs84ToGcj02(coords.longitude, coords.latitude)
+      return { longitude, latitude, address: await reverseGeocode(settings.geocoderUrl, longitude, latitude) }
+    },
+  }
+}

@@ -1,0 +1,87 @@
+import type { ModalOptions, NoticePort, ToastIcon } from '../types'
+import { trackOverlay } from './overlays'
+
+type Kit = typeof import('./notices-kit')
+type ToastHandle = ReturnType<Kit['showToast']>
+
+let kit: Promise<Kit> | undefined
+/** Runs `fn` once the kit is loaded; calls keep their order, so a hide never overtakes its show. */
+const withKit = <T>(fn: (k: Kit) => T): Promise<T> => (kit ??= import('./notices-kit')).then(fn)
+
+const TOAST_MS = 1500
+const TOAST_TYPE = { none: 'text', success: 'success', fail: 'fail' } as const
+
+function dialog(options: Parameters<Kit['showDialog']>[0]): Promise<boolean> {
+  return new Promise((resolve) => {
+    let answered = false
+    const answer = (confirmed: boolean) => {
+      if (answered) return
+      answered = true
+      untrack()
+      resolve(confirmed)
+    }
+    const untrack = trackOverlay(() => {
+      answer(false)
+      void withKit((k) => k.closeDialog())
+    })
+    withKit((k) => k.showDialog({ closeOnPopstate: false, ...options })).then(
+      (p) =>
+        p.then(
+          () => answer(true),
+          () => answer(false),
+        ),
+      () => answer(false),
+    )
+  })
+}
+
+/** Vant's toast, dialog and action sheet behind the notice port. */
+export function createNotices(): NoticePort {
+  let loading: ToastHandle | undefined
+  let last: ToastHandle | undefined
+  const closeLoading = () => {
+    loading?.close()
+    loading = undefined
+  }
+  return {
+    toast(text: string, icon: ToastIcon = 'none') {
+      void withKit((k) => {
+        closeLoading()
+        last?.close()
+        last = k.showToast({
+          message: text,
+          type: TOAST_TYPE[icon] ?? 'text',
+          duration: TOAST_MS,
+          wordBreak: 'break-word',
+        })
+      })
+    },
+    showLoading(title = '') {
+      void withKit((k) => {
+        closeLoading()
+        loading = k.showToast({ type: 'loading', message: title, duration: 0, forbidClick: true })
+      })
+    },
+    hideLoading() {
+      void withKit(closeLoading)
+    },
+    modal(options: ModalOptions) {
+      return dialog({
+        title: options.title ?? '',
+        message: options.content ?? '',
+        confirmButtonText: options.confirmText || '确定',
+        cancelButtonText: options.cancelText || '取消',
+        showCancelButton: options.showCancel !== false,
+      })
+    },
+    actionSheet(options) {
+      return import('./action-sheet').then(
+        (m) => m.showActionSheet(options),
+        () => null,
+      )
+    },
+    async alert(text: string) {
+      await dialog({ message: text, confirmButtonText: '确定' })
+    },
+  }
+}

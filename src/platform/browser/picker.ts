@@ -1,0 +1,30 @@
+import type { ImagePickerPort, LocalFile } from '../types'
+
+/** Picks images through a hidden file input; a closed chooser gives an empty list. */
+export function createPicker(): ImagePickerPort {
+  return {
+    pick({ count, sourceType }) {
+      return new Promise<LocalFile[]>((resolve) => {
+        const input = document.createElement('input')
+        input.type = 'file'
+        input.accept = 'image/*'
+        input.multiple = count > 1
+        if (sourceType?.length === 1 && sourceType[0] === 'camera')
+          input.setAttribute('capture', 'environment')
+        input.style.display = 'none'
+        const done = (files: File[]) => {
+          input.remove()
+          resolve(
+            files
+              .slice(0, Math.max(1, count))
+              .map((blob) => ({ uri: URL.createObjectURL(blob), name: blob.name, blob })),
+          )
+        }
+        input.addEventListener('change', () => done(Array.from(input.files ?? [])), { once: true })
+        input.addEventListener('cancel', () => done([]), { once: true })
+        document.body.appendChild(input)
+        input.click()
+      })
+    },
+  }
+}

@@ -1,0 +1,174 @@
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick, ref } from 'vue'
+import { QUIT_EVENT } from '@/platform/browser/lifecycle'
+import { installHistory, type HistoryWindow } from './history'
+
+const APP_URL = 'https://app.test/index.html'
+
+/** A tab's session history: pages of another site, then this app's document. */
+function fakeTab(pagesBefore: number, hash = '') {
+  const entries: Array<{ state: unknown; url: string; app: boolean }> = []
+  for (let i = 0; i < pagesBefore; i++)
+    entries.push({ state: null, url: `https://other.test/${i}`, app: false })
+  entries.push({ state: null, url: `${APP_URL}${hash}`, app: true })
+  let index = entries.length - 1
+  const listeners: Record<string, Array<(e: Event) => void>> = {}
+  const dispatch = (event: Event) => {
+    for (const fn of listeners[event.type] ?? []) fn(event)
+    return !event.defaultPrevented
+  }
+  const here = () => entries[index]
+  const win: HistoryWindow = {
+    history: {
+      get state() {
+        return here().state
+      },
+      get length() {
+        return entries.length
+      },
+      pushState(state, _title, url) {
+        entries.splice(index + 1)
+        entries.push({ state, url: new URL(String(url), here().url).href, app: true })
+        index++
+      },
+      replaceState(state, _title, url) {
+        entries[index] = { ...here(), state, url: new URL(String(url ?? here().url), here().url).href }
+      },
+      go(delta = 0) {
+        // Nothing before the first entry: the browser ignores the press.
+        if (index + delta < 0) return
+        index += delta
+        if (here().app) dispatch(Object.assign(new Event('popstate'), { state: here().state }))
+      },
+    },
+    location: {
+      get href() {
+        return here().url
+      },
+      get pathname() {
+        return new URL(here().url).pathname
+      },
+      get search() {
+        return new URL(here().url).search
+      },
+    },
+    addEventListener(type, fn) {
+      ;(listeners[type] ??= []).push(fn)
+    },
+  }
+  return {
+    win,
+    dispatch,
+    /** The browser's back button. */
+    back: () => win.history.go(-1),
+    get url() {
+      return here().url
+    },
+    get onApp() {
+      return here().app
+    },
+    get appEntries() {
+      return entries.filter((e) => e.app).length
+    },
+  }
+}
+
+/** A page stack of full paths whose last page quits the app on a back press, as the router's error hook does. */
+function fakeRouter(tab: ReturnType<typeof fakeTab>, paths: string[]) {
+  const stack = ref(paths)
+  const top = ref<{ fullPath: string } | undefined>()
+  const sync = () => (top.value = { fullPath: stack.value[stack.value.length - 1] })
+  sync()
+  const back = vi.fn(async () => {
+    if (stack.value.length <= 1) {
+      // The lifecycle port's quit: the shell must claim the event.
+      expect(tab.dispatch(new Event(QUIT_EVENT, { cancelable: true }))).toBe(false)
+      return
+    }
+    stack.value = stack.value.slice(0, -1)
+    sync()
+  })
+  return { top, back, stack }
+}
+
+function setup({
+  pagesBefore = 0,
+  paths = ['/pages/home/index'],
+  overlay = (): boolean => false,
+}: { pagesBefore?: number; paths?: string[]; overlay?: () => boolean } = {}) {
+  const tab = fakeTab(pagesBefore)
+  const router = fakeRouter(tab, paths)
+  const showQuitScreen = vi.fn()
+  const shell = installHistory({ router, backToOverlay: overlay, showQuitScreen, win: tab.win })
+  return { tab, router, showQuitScreen, shell }
+}
+
+describe('back button', () => {
+  it('keeps a trap above the base and the top page in the address', () => {
+    const { tab } = setup({ paths: ['/pages/home/index', '/pages/shop/index?shopId=7'] })
+    expect(tab.appEntries).toBe(2)
+    expect(tab.url).toBe(`${APP_URL}#/pages/shop/index?shopId=7`)
+  })
+
+  it('answers a back press with a back on the page stack and sets the trap again', async () => {
+    const { tab, router } = setup({ paths: ['/pages/home/index', '/pages/shop/index?shopId=7'] })
+    tab.back()
+    await nextTick()
+    expect(router.back).toHaveBeenCalledTimes(1)
+    expect(tab.appEntries).toBe(2)
+    expect(tab.url).toBe(`${APP_URL}#/pages/home/index`)
+    tab.back()
+    expect(router.back).toHaveBeenCalledTimes(2)
+  })
+
+  it('gives the press to an open dialog first', () => {
+    const overlay = vi.fn(() => true)
+    const { tab, router } = setup({ paths: ['/pages/home/index', '/pages/pay/index'], overlay })
+    tab.back()
+    expect(overlay).toHaveBeenCalled()
+    expect(router.back).not.toHaveBeenCalled()
+    expect(tab.appEntries).toBe(2)
+    expect(tab.url).toBe(`${APP_URL}#/pages/pay/index`)
+  })
+
+  it('a back press on the last page goes back to the page before the app', () => {
+    const { tab, showQuitScreen } = setup({ pagesBefore: 2 })
+    tab.back()
+    expect(tab.onApp).toBe(false)
+    expect(tab.url).toBe('https://other.test/1')
+    expect(showQuitScreen).not.toHaveBeenCalled()
+  })
+
+  it('a quit from a tap on the last page also goes past both entries', () => {
+    const { tab, router } = setup({ pagesBefore: 1 })
+    void router.back()
+    expect(tab.url).toBe('https://other.test/0')
+  })
+
+  it('shows the quit screen when the app was the first page of the tab, and re-arms on reopen', async () => {
+    const { tab, router, showQuitScreen, shell } = setup({ paths: ['/pages/login/login'] })
+    tab.back()
+    expect(showQuitScreen).toHaveBeenCalledTimes(1)
+    expect(tab.url).toBe(APP_URL)
+    tab.back()
+    expect(router.back).toHaveBeenCalledTimes(1)
+
+    shell.rearm()
+    router.top.value = { fullPath: '/pages/home/index' }
+    await nextTick()
+    expect(tab.appEntries).toBe(2)
+    expect(tab.url).toBe(`${APP_URL}#/pages/home/index`)
+    tab.back()
+    expect(router.back).toHaveBeenCalledTimes(2)
+  })
+
+  it('a reload on the trap keeps the two entries and what was known of the tab', () => {
+    const { tab } = setup({ paths: ['/pages/login/login'] })
+    const router = fakeRouter(tab, ['/pages/login/login'])
+    const showQuitScreen = vi.fn()
+    installHistory({ router, backToOverlay: () => false, showQuitScreen, win: tab.win })
+    expect(tab.appEntries).toBe(2)
+    tab.back()
+    expect(showQuitScreen).toHaveBeenCalled()
+  })
+})
