@@ -1,0 +1,252 @@
+import { reactive } from 'vue'
+import { definePage, type AppContext } from '@/app'
+import type { ShopRecord } from '@/api/adapters/shop'
+import { isRecord } from '@/api/adapters/types'
+import type { Position } from '@/api/services/shop'
+import type { LocationRecord } from '@/platform/types'
+
+export type SortField = 'distanceKm' | 'sumOrderNum' | 'score' | 'highestLevel'
+export type TabValue = 0 | SortField
+
+export interface SortTab {
+  label: string
+  value: TabValue
+}
+
+export const PAGE_SIZE = 9
+
+export const sortTabs: readonly SortTab[] = [
+  { label: '综合排序', value: 0 },
+  { label: '距离', value: 'distanceKm' },
+  { label: '销量', value: 'sumOrderNum' },
+  { label: '评价', value: 'score' },
+  { label: '等级', value: 'highestLevel' },
+]
+
+export const navList = ['全部', '汽修店', '本地生活店']
+
+export const swiperList = ['static/s7.png', 'static/s9.jpg', 'static/s10.jpg']
+
+export const NOT_A_SHOP_CODE = '无法识别此二维码'
+
+const asNumber = (v: unknown): number => {
+  if (typeof v === 'number') return v
+  if (typeof v === 'string' && v.trim() !== '') return Number(v)
+  return NaN
+}
+
+/**
+ * A stable sort by one field, compared as numbers: nearest first for `distanceKm`, largest
+ * first for the rest. A value that is not a number compares equal to any other.
+ */
+export function sortShops<T extends Partial<Record<SortField, unknown>>>(
+  list: readonly T[],
+  field: SortField,
+): T[] {
+  const direction = field === 'distanceKm' ? 1 : -1
+  // Keys are read once: parsing texts inside the comparison would dominate a long list.
+  const keyed = list.map((item) => ({ item, key: asNumber(item[field]) }))
+  keyed.sort((a, b) => {
+    const diff = (a.key - b.key) * direction
+    return Number.isNaN(diff) ? 0 : diff
+  })
+  return keyed.map((k) => k.item)
+}
+
+/** Pages of `pageSize`, at least one even for an empty list. */
+export const totalPages = (count: number, pageSize = PAGE_SIZE) => Math.max(1, Math.ceil(count / pageSize))
+
+/** The shops of page `page` (from 1). */
+export const pageSlice = <T>(list: readonly T[], page: number, pageSize = PAGE_SIZE): T[] =>
+  list.slice((page - 1) * pageSize, page * pageSize)
+
+export interface Paging<T> {
+  totalPage: number
+  currentPage: number
+  pageSize: number
+  currentPageData: T[]
+}
+
+export const firstPage = <T>(list: readonly T[], pageSize = PAGE_SIZE): Paging<T> => ({
+  totalPage: totalPages(list.length, pageSize),
+  currentPage: 1,
+  pageSize,
+  currentPageData: pageSlice(list, 1, pageSize),
+})
+
+/** The next page appended, or the paging unchanged when the last page is already shown. */
+export function nextPage<T>(paging: Paging<T>, list: readonly T[]): Paging<T> {
+  const { totalPage, currentPage, pageSize, currentPageData } = paging
+  if (currentPage === totalPage) return { totalPage, currentPage, pageSize, currentPageData }
+  return {
+    totalPage,
+    currentPage: currentPage + 1,
+    pageSize,
+    currentPageData: [...currentPageData, ...pageSlice(list, currentPage + 1, pageSize)],
+  }
+}
+
+/** The `shop_id` of a shop QR code's content, or undefined when the content is not a shop code. */
+export function parseShopCode(content: string | null | undefined): string | number | undefined {
+  if (typeof content !== 'string') return undefined
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(content)
+  } catch {
+    return undefined
+  }
+  if (!isRecord(parsed)) return undefined
+  const id = parsed.shop_id
+  if (typeof id === 'number') return Number.isFinite(id) && id !== 0 ? id : undefined
+  if (typeof id === 'string') return id.trim() !== '' && id.trim() !== '0' ? id : undefined
+  return undefined
+}
+
+/** The overlay stays hidden only when `is_advert_show` is loosely 0: 0, "0" or "". */
+export const advertShown = (isAdvertShow: unknown) =>
+  isAdvertShow !== 0 && isAdvertShow !== '0' && isAdvertShow !== ''
+
+/** The notice bar's texts: each record's title, worded as a congratulation. */
+export const noticeTexts = (data: unknown): string[] =>
+  Array.isArray(data)
+    ? data.map(
+        (n) => `恭喜 ${isRecord(n) && n.title !== undefined && n.title !== null ? String(n.title) : ''}`,
+      )
+    : []
+
+export const positionOf = (location: LocationRecord): Position => {
+  const position: Position = {}
+  if (typeof location.longitude === 'number') position.longitude = location.longitude
+  if (typeof location.latitude === 'number') position.latitude = location.latitude
+  return position
+}
+
+export function createHomePage(app: AppContext) {
+  const { notices, scanner, logger } = app.platform
+  const state = reactive({
+    metaShow: false,
+    navList: [...navList],
+    search: { value: '' },
+    noticeList: [] as string[],
+    swiper: { list: [...swiperList] },
+    active: 0 as TabValue,
+    tabs: sortTabs,
+    shopList: [] as ShopRecord[],
+    totalPage: 1,
+    currentPage: 1,
+    pageSize: PAGE_SIZE,
+    currentPageData: [] as ShopRecord[],
+  })
+
+  const position = () => positionOf(app.store.getters.location.value)
+
+  function resetPaging() {
+    Object.assign(state, { totalPage: 1, currentPage: 1, pageSize: PAGE_SIZE, currentPageData: [] })
+  }
+
+  // Every answer replaces what is shown, so the one that arrives last stays on screen.
+  function showFirstPage(list: ShopRecord[]) {
+    state.shopList = list
+    Object.assign(state, firstPage(list))
+  }
+
+  async function getShopList(): Promise<void> {
+    resetPaging()
+    try {
+      showFirstPage(await app.services.shop.shopList(position()))
+    } catch {
+      // The request layer has shown the failure.
+    }
+  }
+
+  async function changeTab(value: TabValue): Promise<void> {
+    state.active = value
+    if (value === 0) return getShopList()
+    resetPaging()
+    showFirstPage(sortShops(state.shopList, value))
+  }
+
+  return {
+    state,
+
+    async onLoad(): Promise<void> {
+      await app.store.dispatch('user/setLocation')
+      state.metaShow = advertShown(app.store.getters.userInfo.value.is_advert_show)
+      resetPaging()
+      await changeTab(state.active)
+    },
+
+    async onShow(): Promise<void> {
+      try {
+        state.noticeList = noticeTexts(await app.services.task.taskNotice())
+      } catch {
+        // Keeps the notices of the last showing.
+      }
+    },
+
+    changeTab,
+    getShopList,
+
+    async openMfnav(index: number): Promise<void> {
+      state.active = 0
+      resetPaging()
+      notices.showLoading('')
+      try {
+        const list = await app.services.shop.shopList({ ...position(), shop_type: index })
+        notices.hideLoading()
+        showFirstPage(list)
+      } catch {
+        notices.hideLoading()
+      }
+    },
+
+    scrolltolower(): void {
+      Object.assign(state, nextPage(state, state.shopList))
+    },
+
+    openShop(shop: ShopRecord): Promise<void> {
+      return app.router.push({ name: 'Shop', query: { shopId: String(shop.id ?? '') } })
+    },
+
+    setSearchText(text: string): void {
+      state.search.value = text
+    },
+
+    search(): Promise<void> {
+      return app.router.push({ path: 'pages/search-result/index', query: { keyWord: state.search.value } })
+    },
+
+    async scan(): Promise<void> {
+      let content: string | null
+      try {
+        content = await scanner.scan()
+      } catch (e) {
+        logger.info('scan failed', e instanceof Error ? e.message : e)
+        return
+      }
+      if (content === null) return
+      const shopId = parseShopCode(content)
+      if (shopId === undefined) return notices.toast(NOT_A_SHOP_CODE)
+      await app.router.push({ path: 'pages/pay/index', query: { shopId } })
+    },
+
+    openAdvert(index: number): Promise<void> | undefined {
+      if (index !== 0 && index !== 1) return undefined
+      const v = encodeURIComponent(app.settings.advertUrls[index])
+      return app.router.push({ path: 'pages/home/adv', query: { v } })
+    },
+
+    openNewTask(): Promise<void> {
+      state.metaShow = false
+      return app.router.push({ name: 'NewTask' })
+    },
+
+    ignoreMeta(): void {
+      state.metaShow = false
+    },
+  }
+}
+
+export type HomePage = ReturnType<typeof createHomePage>
+
+export default definePage(createHomePage)
