@@ -37,8 +37,12 @@ function fakeTab(pagesBefore: number, hash = '') {
       go(delta = 0) {
         // Nothing before the first entry: the browser ignores the press.
         if (index + delta < 0) return
+        const hashBefore = new URL(here().url).hash
         index += delta
-        if (here().app) dispatch(Object.assign(new Event('popstate'), { state: here().state }))
+        const landed = here()
+        if (!landed.app) return
+        dispatch(Object.assign(new Event('popstate'), { state: landed.state }))
+        if (here() === landed && new URL(landed.url).hash !== hashBefore) dispatch(new Event('hashchange'))
       },
     },
     location: {
@@ -51,6 +55,9 @@ function fakeTab(pagesBefore: number, hash = '') {
       get search() {
         return new URL(here().url).search
       },
+      get hash() {
+        return new URL(here().url).hash
+      },
     },
     addEventListener(type, fn) {
       ;(listeners[type] ??= []).push(fn)
@@ -61,6 +68,14 @@ function fakeTab(pagesBefore: number, hash = '') {
     dispatch,
     /** The browser's back button. */
     back: () => win.history.go(-1),
+    /** An address typed into the bar, or a "#/…" link followed. */
+    follow(hash: string) {
+      entries.splice(index + 1)
+      entries.push({ state: null, url: new URL(hash, here().url).href, app: true })
+      index++
+      dispatch(Object.assign(new Event('popstate'), { state: null }))
+      dispatch(new Event('hashchange'))
+    },
     get url() {
       return here().url
     },
@@ -79,6 +94,10 @@ function fakeRouter(tab: ReturnType<typeof fakeTab>, paths: string[]) {
   const top = ref<{ fullPath: string } | undefined>()
   const sync = () => (top.value = { fullPath: stack.value[stack.value.length - 1] })
   sync()
+  const push = vi.fn(async (target: string) => {
+    stack.value = [...stack.value, target]
+    sync()
+  })
   const back = vi.fn(async () => {
     if (stack.value.length <= 1) {
       // The lifecycle port's quit: the shell must claim the event.
@@ -88,7 +107,7 @@ function fakeRouter(tab: ReturnType<typeof fakeTab>, paths: string[]) {
     stack.value = stack.value.slice(0, -1)
     sync()
   })
-  return { top, back, stack }
+  return { top, back, push, stack }
 }
 
 function setup({
@@ -160,6 +179,26 @@ describe('back button', () => {
     expect(tab.url).toBe(`${APP_URL}#/pages/home/index`)
     tab.back()
     expect(router.back).toHaveBeenCalledTimes(2)
+  })
+
+  it('opens a page whose address was typed, and a back press returns from it', async () => {
+    const { tab, router } = setup({ paths: ['/pages/home/index'] })
+    tab.follow('#/pages/shop/index?shopId=3')
+    expect(router.push).toHaveBeenCalledWith('/pages/shop/index?shopId=3')
+    await nextTick()
+    tab.back()
+    expect(router.back).toHaveBeenCalledTimes(1)
+    await nextTick()
+    expect(tab.url).toBe(`${APP_URL}#/pages/home/index`)
+    tab.back()
+    expect(router.back).toHaveBeenCalledTimes(2)
+  })
+
+  it('an address that names no page puts the top page back in the bar', () => {
+    const { tab, router } = setup({ paths: ['/pages/home/index'] })
+    tab.follow('#/nowhere')
+    expect(router.push).not.toHaveBeenCalled()
+    expect(tab.url).toBe(`${APP_URL}#/pages/home/index`)
   })
 
   it('a reload on the trap keeps the two entries and what was known of the tab', () => {

@@ -28,10 +28,12 @@ export function showActionSheet(options: ActionSheetOptions): Promise<number | n
           cancelText: options.cancelText ?? '取消',
           closeOnClickAction: true,
           closeOnPopstate: false,
-          'onUpdate:show': (value: boolean) => !value && answer(null),
+          // The kit closes before it reports the chosen item, so a close answers only once it is over.
+          'onUpdate:show': (value: boolean) => (show.value = value),
           onSelect: (_action: unknown, index: number) => answer(index),
           onCancel: () => answer(null),
           onClosed: () => {
+            answer(null)
             sheet.unmount()
             host.remove()
           },

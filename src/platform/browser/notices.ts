@@ -11,7 +11,16 @@ const withKit = <T>(fn: (k: Kit) => T): Promise<T> => (kit ??= import('./notices
 const TOAST_MS = 1500
 const TOAST_TYPE = { none: 'text', success: 'success', fail: 'fail' } as const
 
+let dialogs: Promise<unknown> = Promise.resolve()
+
+/** The kit has one dialog: a second one waits for the first to be answered instead of replacing it. */
 function dialog(options: Parameters<Kit['showDialog']>[0]): Promise<boolean> {
+  const answered = dialogs.then(() => openDialog(options))
+  dialogs = answered
+  return answered
+}
+
+function openDialog(options: Parameters<Kit['showDialog']>[0]): Promise<boolean> {
   return new Promise((resolve) => {
     let answered = false
     const answer = (confirmed: boolean) => {
@@ -24,14 +33,12 @@ function dialog(options: Parameters<Kit['showDialog']>[0]): Promise<boolean> {
       answer(false)
       void withKit((k) => k.closeDialog())
     })
-    withKit((k) => k.showDialog({ closeOnPopstate: false, ...options })).then(
-      (p) =>
-        p.then(
-          () => answer(true),
-          () => answer(false),
-        ),
-      () => answer(false),
-    )
+    withKit((k) =>
+      k.showDialog({ closeOnPopstate: false, ...options }).then(
+        () => answer(true),
+        () => answer(false),
+      ),
+    ).catch(() => answer(false))
   })
 }
 

@@ -1,0 +1,30 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest'
+import { showActionSheet } from './action-sheet'
+import { backToOverlay } from './overlays'
+
+const options = { title: '选择地图应用', items: ['百度地图', '高德地图'], cancelText: '取消' }
+/** In the newest sheet: an earlier one may still be fading out. */
+const find = (selector: string, text: string) =>
+  Array.from(document.querySelectorAll<HTMLElement>(selector))
+    .filter((el) => el.textContent?.trim() === text)
+    .pop()
+
+describe('action sheet', () => {
+  it.each([
+    ['an item', '.van-action-sheet__item', '高德地图', 1],
+    ['the cancel button', '.van-action-sheet__cancel', '取消', null],
+  ])('answers a tap on %s', async (_case, selector, text, answer) => {
+    const chosen = showActionSheet(options)
+    await vi.waitFor(() => expect(find(selector, text)).toBeDefined())
+    find(selector, text)?.click()
+    await expect(chosen).resolves.toBe(answer)
+  })
+
+  it('a back press closes it as a cancel', async () => {
+    const chosen = showActionSheet(options)
+    await vi.waitFor(() => expect(find('.van-action-sheet__item', '百度地图')).toBeDefined())
+    expect(backToOverlay()).toBe(true)
+    await expect(chosen).resolves.toBeNull()
+  })
+})
