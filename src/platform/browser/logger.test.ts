@@ -10,7 +10,11 @@ const logged = (...args: unknown[]) => {
 }
 
 const text = (values: unknown[]) =>
-  values.map((v) => (v instanceof Error ? `${v.message} ${v.stack}` : JSON.stringify(v))).join(' ')
+  values
+    .map((v) =>
+      v instanceof Error ? `${v.message} ${v.stack} ${JSON.stringify({ ...v })}` : JSON.stringify(v),
+    )
+    .join(' ')
 
 describe('logger redaction', () => {
   it.each([
@@ -20,6 +24,7 @@ describe('logger redaction', () => {
     ['a password in a list', [[{ password: CANARY }]]],
     ['an error quoting the address', [new Error(`failed https://x.test/a?b=1&token=${CANARY}`)]],
     ['a JSON text', [`{"token":"${CANARY}"}`]],
+    ['a field of an error', [Object.assign(new Error('failed'), { request: { url: `/a?token=${CANARY}` } })]],
   ])('masks %s', (_case, args) => {
     const out = logged(...args)
     expect(text(out)).not.toContain(CANARY)
@@ -29,6 +34,12 @@ describe('logger redaction', () => {
     const out = logged('shop list', { page: 2, url: 'https://api.test/api/shop/list?token=x&page=2' })
     expect(out[0]).toBe('shop list')
     expect(out[1]).toEqual({ page: 2, url: 'https://api.test/api/shop/list?token=***&page=2' })
+  })
+
+  it('keeps the fields of an error, its code among them', () => {
+    const [error] = logged(Object.assign(new Error('登录已过期'), { code: 1004 }))
+    expect(error).toBeInstanceOf(Error)
+    expect(error).toMatchObject({ message: '登录已过期', code: 1004 })
   })
 
   it('does not change the logged object and survives cycles', () => {

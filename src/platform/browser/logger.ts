@@ -19,6 +19,10 @@ export function redact(value: unknown, depth = 0, seen = new WeakSet<object>()):
     const copy = new Error(redactText(value.message))
     copy.name = value.name
     copy.stack = value.stack === undefined ? undefined : redactText(value.stack)
+    for (const [key, v] of Object.entries(value))
+      (copy as unknown as Record<string, unknown>)[key] = SECRET_KEY.test(key)
+        ? MASK
+        : redact(v, depth + 1, seen)
     return copy
   }
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1, seen))

@@ -31,7 +31,10 @@ export function createOpener(): OpenerPort {
   return {
     async open(url) {
       if (WEB_LINK.test(url)) {
-        window.open(url, '_blank', 'noopener')
+        const tab = window.open(url, '_blank')
+        if (!tab) throw new Error('无法打开该链接')
+        // The opened site gets no handle on the app.
+        tab.opener = null
         return
       }
       if (!APP_SCHEME.test(url) || PAGE_SCHEME.test(url)) throw new Error('无法打开该链接')
