@@ -48,7 +48,7 @@ export default defineConfig({
   },
   webServer: {
     command: 'npx tsx sandbox/main.ts',
-    url: `${E2E.origin}/api/version`,
+    url: `${E2E.origin}/site/privacy-policy.html`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
     env: {
@@ -58,6 +58,7 @@ export default defineConfig({
       SANDBOX_SMS_CODE: E2E.smsCode,
       SANDBOX_DEMO_MOBILE: E2E.demoMobile,
       SANDBOX_DEMO_PASSWORD: E2E.demoPassword,
+      SANDBOX_CLIENT_DIR: process.env.E2E_CLIENT_DIR ?? 'dist',
     },
   },
 })
