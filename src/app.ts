@@ -45,12 +45,11 @@ export const definePage = <T extends PageInstance>(factory: (app: AppContext) =>
 export function createApp(platform: Platform, settings: Settings): AppContext {
   const auth = createTokenStore(platform.storage, platform.logger)
   // The router exists before the request layer, which asks it for the login page on 1004.
-  let app: AppContext | undefined
   const router = createRouter({
     logger: platform.logger,
     async createInstance(page) {
       const factory = await loadPageLogic(page.path)
-      return factory && app ? factory(app) : {}
+      return factory ? factory(app) : {}
     },
   })
   const requestDeps: RequestDeps = {
@@ -81,7 +80,7 @@ export function createApp(platform: Platform, settings: Settings): AppContext {
     }),
   )
   router.setOnError(createErrorHook({ unlock: router.unlock, quit: () => platform.lifecycle.quit() }))
-  app = {
+  const app: AppContext = {
     platform,
     settings,
     router,
