@@ -33,7 +33,7 @@ describe('envelope handling', () => {
   it('asks for the login page on 1004 and fails with msg, keeping the token', async () => {
     const h = setup({ code: 1004, msg: '登录已过期' })
     h.serveUser()
-    await h.launch({ name: 'Home' })
+    await h.launch({ name: 'OrderList' })
     const pushes: unknown[] = []
     const push = h.app.router.push
     h.app.router.push = (t) => (pushes.push(t), push(t))
