@@ -27,7 +27,7 @@ export interface PlacedMarker {
 }
 
 export const OWN_POSITION_ICON = 'default'
-export const DEFAULT_ZOOM = 14
+export const DEFAULT_ZOOM = 13
 /** Where the map looks before any position is known. */
 export const FALLBACK_CENTER = { lat: 30.2741, lng: 120.1551 }
 
