@@ -18,6 +18,7 @@ function chromiumPath(): string {
 
 const port = Number(process.env.E2E_PORT ?? 4370)
 export const E2E = {
+  demoState: 'e2e/.auth/demo.json',
   origin: `http://127.0.0.1:${port}`,
   smsCode: '246810',
   demoMobile: '13800138000',
@@ -46,6 +47,10 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
   },
+  projects: [
+    { name: 'setup', testMatch: /auth\.setup\.ts/ },
+    { name: 'journeys', testMatch: /.*\.spec\.ts/, dependencies: ['setup'] },
+  ],
   webServer: {
     command: 'npx tsx sandbox/main.ts',
     url: `${E2E.origin}/site/privacy-policy.html`,
