@@ -159,6 +159,10 @@ const NOTICES = [
 ]
 
 const cycle = (prefix: string, count: number, index: number) => `${prefix}-${(index % count) + 1}.png`
+/** Logos 1 to 6 show car-service motifs, 7 to 12 local-life ones. */
+const logoFor = (kind: string, index: number) => `logo-${(index % 6) + (kind === 'car' ? 1 : 7)}.png`
+/** Storefronts 1 to 3 are car-service shops, 4 to 6 local-life ones. */
+const storeFor = (kind: string, index: number) => `store-${(index % 3) + (kind === 'car' ? 1 : 4)}.png`
 
 function offsetPosition(distanceM: number, bearing: number) {
   const dLat = (distanceM * Math.cos(bearing)) / 111_320
@@ -259,8 +263,8 @@ export function seedDatabase(ctx: SandboxContext): void {
         id,
         shop.name,
         shop.kind === 'car' ? 1 : 2,
-        `uploads/shops/${cycle('logo', 12, index)}`,
-        `uploads/shops/${cycle('store', 6, index)}`,
+        `uploads/shops/${logoFor(shop.kind, index)}`,
+        `uploads/shops/${storeFor(shop.kind, index)}`,
         shop.tag,
         Number((3.5 + r.int(0, 15) / 10).toFixed(1)),
         r.int(0, 2400),
