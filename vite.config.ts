@@ -3,11 +3,13 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { vantIconFont } from './tools/vant-icon-font'
 
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
+    vantIconFont(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))),
     // Vant components and their styles are imported per use, never the whole kit.
     Components({ resolvers: [VantResolver()], dts: false }),
   ],
