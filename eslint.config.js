@@ -36,6 +36,16 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.vue'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { group: ['@/platform/browser/*', '*/platform/browser/*'], message: 'Views get ports from the app context.' },
+        ],
+      }],
+    },
+  },
+  {
     files: logicFiles,
     ignores: ['**/*.test.ts'],
     rules: {
@@ -48,16 +58,6 @@ export default tseslint.config(
         ],
       }],
       'no-restricted-globals': ['error', ...browserGlobals],
-    },
-  },
-  {
-    files: ['src/**/*.vue', 'src/components/**/*.ts', 'src/pages/**/*.ts'],
-    rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [
-          { group: ['@/platform/browser/*', '*/platform/browser/*'], message: 'Views get ports from the app context.' },
-        ],
-      }],
     },
   },
   prettier,
