@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
 import { definePage, type AppContext } from '@/app'
-import { confirmDialog } from '@/utils/device'
 import { firstFailure, type FieldRule } from '@/utils/validate'
-import { LOGIN_PAGE, createCodeButton, go, notice, phoneRules, replyText } from './components/account'
+import { createCodeButton, notice, phoneRules, submitThenLogin } from './components/account'
 
 // Presence only: the backend decides on length and character mix.
 export const forgetRules: FieldRule[] = [
@@ -36,18 +35,7 @@ export function createForgetPage(app: AppContext) {
     async submit(): Promise<void> {
       const failure = firstFailure(state.formData, forgetRules)
       if (failure) return notice(app, failure)
-      let data: unknown
-      try {
-        data = await app.services.user.forgetPassword({ ...state.formData })
-      } catch {
-        return
-      }
-      try {
-        await confirmDialog(app.platform.notices, { content: replyText(data), confirmText: '去登陆' })
-      } catch {
-        return
-      }
-      await go(app, app.router.replace(LOGIN_PAGE))
+      return submitThenLogin(app, () => app.services.user.forgetPassword({ ...state.formData }))
     },
   }
 }

@@ -1,17 +1,14 @@
 import { reactive } from 'vue'
 import { definePage, type AppContext } from '@/app'
 import type { PageParams } from '@/router'
-import { confirmDialog } from '@/utils/device'
 import { firstFailure, type FieldRule } from '@/utils/validate'
 import {
   AGREEMENT_REQUIRED,
-  LOGIN_PAGE,
   createCodeButton,
-  go,
   legalLinks,
   notice,
   phoneRules,
-  replyText,
+  submitThenLogin,
 } from './components/account'
 
 export const registerRules: FieldRule[] = [
@@ -61,18 +58,7 @@ export function createRegisterPage(app: AppContext) {
       const failure = firstFailure(state.formData, registerRules)
       if (failure) return notice(app, failure)
       const form = state.openid ? { ...state.formData, openid: state.openid } : { ...state.formData }
-      let data: unknown
-      try {
-        data = await app.services.user.register(form)
-      } catch {
-        return
-      }
-      try {
-        await confirmDialog(app.platform.notices, { content: replyText(data), confirmText: '去登陆' })
-      } catch {
-        return
-      }
-      await go(app, app.router.replace(LOGIN_PAGE))
+      return submitThenLogin(app, () => app.services.user.register(form))
     },
   }
 }

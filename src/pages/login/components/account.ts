@@ -1,6 +1,7 @@
 import type { AppContext } from '@/app'
 import type { PageInstance } from '@/router'
 import { createCountdown, type Countdown } from '@/utils/countdown'
+import { confirmDialog } from '@/utils/device'
 import { isMobile, type FieldRule } from '@/utils/validate'
 
 export const AGREEMENT_REQUIRED = '请先勾选协议后在进行登录'
@@ -30,6 +31,25 @@ export function legalLinks(app: AppContext) {
 
 /** The backend's reply text for the success dialog; anything else shows an empty dialog body. */
 export const replyText = (data: unknown) => (typeof data === 'string' ? data : '')
+
+/**
+ * Sends the form; on success the backend's text is shown with "去登陆", which puts the login
+ * page in this page's place. A refused call (its notice already shown) or a cancel keeps the form.
+ */
+export async function submitThenLogin(app: AppContext, send: () => Promise<unknown>): Promise<void> {
+  let data: unknown
+  try {
+    data = await send()
+  } catch {
+    return
+  }
+  try {
+    await confirmDialog(app.platform.notices, { content: replyText(data), confirmText: '去登陆' })
+  } catch {
+    return
+  }
+  await go(app, app.router.replace(LOGIN_PAGE))
+}
 
 export interface CodeButtonOptions {
   /** The number the code goes to, as typed. */
