@@ -1,6 +1,11 @@
+import type { Router } from '@/router'
 import type { NoticePort, OpenerPort } from '@/platform/types'
 import type { ShopRecord } from '@/api/adapters/shop'
 import { shopLevelBadge } from '@/utils/constants'
+
+/** Every shop list opens the shop page the same way. */
+export const openShopPage = (router: Router, shop: Partial<ShopRecord>): Promise<void> =>
+  router.push({ name: 'Shop', query: { shopId: String(shop.id ?? '') } })
 
 export const DEFAULT_LOGO = '/static/images/avatar.png'
 export const NAV_ICON = '/static/icons/dh.png'

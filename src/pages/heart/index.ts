@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { openShopPage } from '@/components/commonShopCard'
 import { definePage, type AppContext } from '@/app'
 import type { ShopRecord } from '@/api/adapters/shop'
 import { positionOf } from '@/pages/home/index'
@@ -22,9 +23,7 @@ export function createHeartPage(app: AppContext) {
       }
     },
 
-    openShop(shop: ShopRecord): Promise<void> {
-      return app.router.push({ name: 'Shop', query: { shopId: String(shop.id ?? '') } })
-    },
+    openShop: (shop: ShopRecord): Promise<void> => openShopPage(app.router, shop),
   }
 }
 

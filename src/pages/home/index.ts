@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { openShopPage } from '@/components/commonShopCard'
 import { definePage, type AppContext } from '@/app'
 import type { ShopRecord } from '@/api/adapters/shop'
 import { isRecord } from '@/api/adapters/types'
@@ -204,9 +205,7 @@ export function createHomePage(app: AppContext) {
       Object.assign(state, nextPage(state, state.shopList))
     },
 
-    openShop(shop: ShopRecord): Promise<void> {
-      return app.router.push({ name: 'Shop', query: { shopId: String(shop.id ?? '') } })
-    },
+    openShop: (shop: ShopRecord): Promise<void> => openShopPage(app.router, shop),
 
     setSearchText(text: string): void {
       state.search.value = text
