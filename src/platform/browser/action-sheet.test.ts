@@ -3,6 +3,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { showActionSheet } from './action-sheet'
 import { backToOverlay } from './overlays'
 
+// The first call loads the UI kit lazily, which takes a while on a busy machine.
+const KIT_LOAD = { timeout: 15_000 }
+
 const options = { title: '选择地图应用', items: ['百度地图', '高德地图'], cancelText: '取消' }
 /** In the newest sheet: an earlier one may still be fading out. */
 const find = (selector: string, text: string) =>
@@ -16,14 +19,14 @@ describe('action sheet', () => {
     ['the cancel button', '.van-action-sheet__cancel', '取消', null],
   ])('answers a tap on %s', async (_case, selector, text, answer) => {
     const chosen = showActionSheet(options)
-    await vi.waitFor(() => expect(find(selector, text)).toBeDefined())
+    await vi.waitFor(() => expect(find(selector, text)).toBeDefined(), KIT_LOAD)
     find(selector, text)?.click()
     await expect(chosen).resolves.toBe(answer)
   })
 
   it('a back press closes it as a cancel', async () => {
     const chosen = showActionSheet(options)
-    await vi.waitFor(() => expect(find('.van-action-sheet__item', '百度地图')).toBeDefined())
+    await vi.waitFor(() => expect(find('.van-action-sheet__item', '百度地图')).toBeDefined(), KIT_LOAD)
     expect(backToOverlay()).toBe(true)
     await expect(chosen).resolves.toBeNull()
   })

@@ -3,6 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createNotices } from './notices'
 import { backToOverlay } from './overlays'
 
+// The first call loads the UI kit lazily, which takes a while on a busy machine.
+const KIT_LOAD = { timeout: 15_000 }
+
 const settle = async () => {
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0))
 }
@@ -28,7 +31,7 @@ describe('notices', () => {
     notices.showLoading('支付中')
     notices.toast('余额不足')
     notices.hideLoading()
-    await vi.waitFor(() => expect(shownToasts()).toContain('余额不足'))
+    await vi.waitFor(() => expect(shownToasts()).toContain('余额不足'), KIT_LOAD)
     await settle()
     expect(shownToasts()).toEqual(['余额不足'])
   })
@@ -39,7 +42,7 @@ describe('notices', () => {
   ])('a modal answers %s', async (_case, tap, answer) => {
     const content = `金币不足 (${tap})`
     const result = createNotices().modal({ title: '', content, confirmText: '去充值' })
-    await vi.waitFor(() => expect(button(content, tap)).toBeDefined())
+    await vi.waitFor(() => expect(button(content, tap)).toBeDefined(), KIT_LOAD)
     button(content, tap)?.click()
     await expect(result).resolves.toBe(answer)
   })
@@ -48,17 +51,17 @@ describe('notices', () => {
     const notices = createNotices()
     const first = notices.modal({ content: '第一个' })
     const second = notices.modal({ content: '第二个' })
-    await vi.waitFor(() => expect(button('第一个', '确定')).toBeDefined())
+    await vi.waitFor(() => expect(button('第一个', '确定')).toBeDefined(), KIT_LOAD)
     button('第一个', '确定')?.click()
     await expect(first).resolves.toBe(true)
-    await vi.waitFor(() => expect(button('第二个', '取消')).toBeDefined())
+    await vi.waitFor(() => expect(button('第二个', '取消')).toBeDefined(), KIT_LOAD)
     button('第二个', '取消')?.click()
     await expect(second).resolves.toBe(false)
   })
 
   it('a back press closes an open modal as a cancel', async () => {
     const result = createNotices().modal({ content: '确定退出登录？' })
-    await vi.waitFor(() => expect(button('确定退出登录？', '确定')).toBeDefined())
+    await vi.waitFor(() => expect(button('确定退出登录？', '确定')).toBeDefined(), KIT_LOAD)
     expect(backToOverlay()).toBe(true)
     await expect(result).resolves.toBe(false)
     expect(backToOverlay()).toBe(false)
