@@ -52,7 +52,7 @@ try {
     await page.getByPlaceholder('输入密码').fill('rovanta123')
     await page.getByText('我已阅读并同意').click()
     const start = Date.now()
-    await page.getByRole('button', { name: '登录' }).click()
+    await page.getByRole('button', { name: '登录', exact: true }).click()
     await page.locator('.shop-card').nth(8).waitFor({ state: 'visible', timeout: 30_000 })
     times.push(Date.now() - start)
     await context.close()
