@@ -95,6 +95,36 @@ describe('page stack', () => {
   })
 })
 
+describe('a page that cannot be loaded', () => {
+  function failingRouter(failing: string) {
+    const logged: unknown[][] = []
+    const router = createRouter({
+      logger: { info() {}, warn() {}, error: (...a) => void logged.push(a) },
+      async createInstance(page) {
+        if (page.path === failing) throw new TypeError('Failed to fetch dynamically imported module')
+        return {}
+      },
+    })
+    return { router, logged, paths: () => router.stack.map((e) => e.page.path) }
+  }
+
+  it.each([
+    ['push', (r: ReturnType<typeof createRouter>) => r.push({ name: 'Heart' }), 'pages/heart/index'],
+    ['replace', (r: ReturnType<typeof createRouter>) => r.replace({ name: 'Heart' }), 'pages/heart/index'],
+    ['replace-all', (r: ReturnType<typeof createRouter>) => r.reLaunch('/pages/login/login'), 'pages/login/login'],
+    ['tab switch', (r: ReturnType<typeof createRouter>) => r.switchTab({ name: 'Find' }), 'pages/find/index'],
+  ])('a %s to it settles, is logged and leaves the stack as it was', async (_, go, failing) => {
+    const { router, logged, paths } = failingRouter(failing)
+    await router.reLaunch({ name: 'Home' })
+    await router.push({ name: 'Shop' })
+    await expect(go(router)).resolves.toBeUndefined()
+    expect(paths()).toEqual(['pages/home/index', 'pages/shop/index'])
+    expect(router.tabs.has('pages/home/index')).toBe(true)
+    expect(router.locked).toBe(false)
+    expect(logged).toHaveLength(1)
+  })
+})
+
 describe('navigation lock', () => {
   it('drops requests made while the guard waits for its reload', async () => {
     const h = createHeadlessApp({ token: 'tok' })

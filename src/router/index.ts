@@ -131,8 +131,7 @@ export function createRouter(options: RouterOptions) {
     }
   }
 
-  async function open(to: RouteTarget): Promise<StackEntry> {
-    const instance = await options.createInstance(to.page)
+  function open(to: RouteTarget, instance: PageInstance): StackEntry {
     const entry: StackEntry = { id: nextId++, page: to.page, params: to.query, fullPath: to.fullPath, instance }
     call(entry, 'onLoad', to.query)
     return entry
@@ -145,12 +144,12 @@ export function createRouter(options: RouterOptions) {
 
   async function showTab(to: RouteTarget) {
     const previous = top.value
+    // Built before any page is closed: a page that fails to load leaves the stack as it was.
+    const kept = tabs.get(to.page.path)
+    const instance = kept ? undefined : await options.createInstance(to.page)
     while (stack.length && !stack[stack.length - 1].page.tab) unload(stack.pop() as StackEntry)
-    let entry = tabs.get(to.page.path)
-    if (!entry) {
-      entry = await open(to)
-      tabs.set(to.page.path, entry)
-    }
+    const entry = kept ?? open(to, instance as PageInstance)
+    if (!kept) tabs.set(to.page.path, entry)
     if (previous && previous !== entry && previous.page.tab) call(previous, 'onHide')
     stack.splice(0, stack.length, entry)
     call(entry, 'onShow')
@@ -165,12 +164,13 @@ export function createRouter(options: RouterOptions) {
       // The guard sent the back press elsewhere: open that page in place of the one below.
       return apply('push', to, 0)
     }
+    const instance = await options.createInstance(to.page)
     if (kind === 'reLaunch') {
       stack.splice(0).reverse().forEach(unload)
       tabs.forEach((entry) => call(entry, 'onUnload'))
       tabs.clear()
     }
-    const entry = await open(to)
+    const entry = open(to, instance)
     if (kind === 'replace' && stack.length) unload(stack.pop() as StackEntry)
     else if (kind === 'push') {
       const covered = top.value
@@ -203,6 +203,9 @@ export function createRouter(options: RouterOptions) {
         delta = 1
       }
       options.logger.error('navigation redirected too often; dropped')
+    } catch (e) {
+      // Callers fire navigations from taps and timers: a page that cannot open is logged, never thrown.
+      options.logger.error(`${kind} failed`, e instanceof Error ? e.message : e)
     } finally {
       locked = false
     }
