@@ -54,7 +54,8 @@ describe('envelope handling', () => {
 
   it.each([
     ['a dead network', new HttpError('', 'network'), '请求错误'],
-    ['a time-out', new HttpError('请求超时', 'timeout'), '请求超时'],
+    ['a time-out', new HttpError('', 'timeout'), '请求错误'],
+    ['a failure with a text of its own', new HttpError('offline', 'network'), 'offline'],
     ['an unexpected throw', new TypeError('Failed to fetch https://x?token=tok-canary-7731'), '请求错误'],
   ])('reports %s as a transport failure without the token', async (_, error, text) => {
     const h = createHeadlessApp({ token: 'tok-canary-7731' })

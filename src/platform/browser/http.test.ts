@@ -83,7 +83,7 @@ describe('http port', () => {
     expect(leaks(error)).toBe(false)
   })
 
-  it('aborts at the time limit with "请求超时"', async () => {
+  it('aborts at the time limit with a time-out of no text of its own', async () => {
     vi.useFakeTimers()
     const hanging: FakeFetch = (url, init) =>
       new Promise((_, reject) =>
@@ -93,7 +93,7 @@ describe('http port', () => {
     await vi.advanceTimersByTimeAsync(60000)
     const error = await pending
     expect(error.kind).toBe('timeout')
-    expect(error.message).toBe('请求超时')
+    expect(error.message).toBe('')
     expect(leaks(error)).toBe(false)
   })
 })

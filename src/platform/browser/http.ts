@@ -48,7 +48,8 @@ export function createHttp(fetchFn: Fetch = (url, init) => fetch(url, init)): Ht
         const text = await response.text()
         return { status: response.status, data: parseBody(text) }
       } catch {
-        throw timedOut ? new HttpError('请求超时', 'timeout') : new HttpError('', 'network')
+        // No text of our own: the request layer shows its one transport notice for a time-out too.
+        throw new HttpError('', timedOut ? 'timeout' : 'network')
       } finally {
         clearTimeout(timer)
       }
