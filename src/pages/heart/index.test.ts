@@ -41,6 +41,9 @@ describe('followed shops view', () => {
 
   it('draws one card for each followed shop', () => {
     const view = mountHeart([shop(1), shop(2)])
-    expect(view.findAll('.shop-card').map((card) => card.find('.shop-card__name').text())).toEqual(['店1', '店2'])
+    expect(view.findAll('.shop-card').map((card) => card.find('.shop-card__name').text())).toEqual([
+      '店1',
+      '店2',
+    ])
   })
 })
