@@ -126,6 +126,13 @@ describe('card rules', () => {
       longitude: '120',
     })
   })
+
+  it.each(['', '  '])('reads a score and service count of %j as missing', (blank) => {
+    expect(shopCardProps({ score: blank, sumOrderNum: blank })).toMatchObject({
+      score: undefined,
+      serviceNum: undefined,
+    })
+  })
 })
 
 describe('commonShopCard view', () => {
@@ -144,6 +151,12 @@ describe('commonShopCard view', () => {
     expect(card.find('img').attributes('src')).toBe('static/images/avatar.png')
     expect(buttons(card)).toEqual([])
     expect(card.find('.shop-card__level').exists()).toBe(false)
+  })
+
+  it('shows 0 for a shop whose score and service count come as empty texts', () => {
+    const { card } = mountCard(shopCardProps({ score: '', sumOrderNum: '' }))
+    expect(card.text()).toContain('0分')
+    expect(card.text()).toContain('服务0次')
   })
 
   it('shows hostile names as text', () => {

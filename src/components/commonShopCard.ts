@@ -28,8 +28,9 @@ export interface ShopCardInputs {
 
 const text = (v: unknown) =>
   typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined
+// A blank text is a missing value: the card shows its default rather than a bare unit.
 const count = (v: unknown) =>
-  typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' ? v : undefined
+  typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && v.trim() !== '' ? v : undefined
 
 /**
  * The card inputs of a shop record. Missing or odd fields come out undefined, so the card's
