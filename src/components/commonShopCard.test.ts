@@ -154,7 +154,7 @@ describe('commonShopCard view', () => {
   })
 
   it('shows 0 for a shop whose score and service count come as empty texts', () => {
-    const { card } = mountCard(shopCardProps({ score: '', sumOrderNum: '' }))
+    const { card } = mountCard({ ...shopCardProps({ score: '', sumOrderNum: '' }) })
     expect(card.text()).toContain('0分')
     expect(card.text()).toContain('服务0次')
   })
