@@ -44,6 +44,8 @@ describe('shop record', () => {
     [{}, { payGrade: 0, shopGrade: 0, highestLevel: 0, distance: 0, distanceKm: '0.00' }],
     [{ distance: 300 }, { distanceKm: '0.30' }],
     [{ distance: 999 }, { distanceKm: '1.00' }],
+    [{ distance: 1005 }, { distanceKm: '1.01' }],
+    [{ distance: 12345 }, { distanceKm: '12.35' }],
     [{ distance: 'far' }, { distance: 0, distanceKm: '0.00' }],
   ])('%o gives %o', (raw, expected) => {
     expect(shops.shopInfo(raw)).toMatchObject(expected)

@@ -52,7 +52,8 @@ export class ShopAdapter {
       payGrade,
       highestLevel: Math.max(payGrade, shopGrade),
       distance,
-      distanceKm: (distance / 1000).toFixed(2),
+      // Rounded on whole tens of metres: toFixed alone turns 1005 m into 1.00 through binary fractions.
+      distanceKm: (Math.round(distance / 10) / 100).toFixed(2),
     }
   }
 }
