@@ -75,9 +75,16 @@ describe('login page: password login', () => {
     expect(h.stackPaths).toEqual(['pages/home/index'])
   })
 
-  it('logs in without address fields when there is no location fix', async () => {
+  it.each([
+    ['without address fields when there is no location fix', new Error('location off'), {}],
+    [
+      'with the address, which never overwrites the typed credentials',
+      { longitude: 1, latitude: 2, address: { city: 'X', username: 'other', password: 'p' } },
+      { city: 'X' },
+    ],
+  ])('logs in %s', async (_, location, addressFields) => {
     const h = createHeadlessApp()
-    h.fake.answers.location = new Error('location off')
+    h.fake.answers.location = location
     await h.launch()
     const page = h.page<LoginPage>()
     Object.assign(page.state.formData, VALID)
@@ -87,28 +94,9 @@ describe('login page: password login', () => {
     expect(h.fake.http.last('/user/login').json).toEqual({
       user_name: VALID.username,
       password: VALID.password,
+      ...addressFields,
     })
     expect(toastTexts(h)).toEqual(['登陆成功'])
-  })
-
-  it('an address never overwrites the typed credentials', async () => {
-    const h = createHeadlessApp()
-    h.fake.answers.location = {
-      longitude: 1,
-      latitude: 2,
-      address: { city: 'X', username: 'other', password: 'p' },
-    }
-    await h.launch()
-    const page = h.page<LoginPage>()
-    Object.assign(page.state.formData, VALID)
-    page.state.isRead = true
-    h.fake.http.ok('/api/user/login', { token: 'tok-1' })
-    await page.login()
-    expect(h.fake.http.last('/user/login').json).toEqual({
-      user_name: VALID.username,
-      password: VALID.password,
-      city: 'X',
-    })
   })
 
   it('a refused login keeps the form, stores nothing and does not leave the page', async () => {
