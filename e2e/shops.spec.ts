@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { E2E, top } from './support'
+import type { Page } from '@playwright/test'
+import { E2E, expect, test, top } from './support'
 
 test.use({ storageState: E2E.demoState })
 

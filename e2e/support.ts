@@ -1,7 +1,10 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, test as base, type Page } from '@playwright/test'
 import { E2E } from '../playwright.config'
 
-export { E2E }
+export { E2E, expect }
+
+/** Every journey takes `test` from here, so checks that hold on every page (hardening, accessibility) live in one place. */
+export const test = base
 
 /** A fresh mobile number per test run, so registrations never collide. */
 export const freshMobile = () => `139${String(Date.now()).slice(-6)}${Math.floor(Math.random() * 90 + 10)}`

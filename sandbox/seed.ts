@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { hashSecretSync } from './auth'
 import type { SandboxContext } from './context'
 import { putSetting, type Db } from './db'
+import { post } from './ledger'
 
 export const DEFAULT_POSITION = { longitude: 120.1551, latitude: 30.2741 }
 export const DEMO_OPENID = 'sandbox-openid-demo'
@@ -207,9 +208,10 @@ export function seedDemoAccount(ctx: SandboxContext): number {
     passwordHash: hashSecretSync(settings.demoPassword),
     createdAt: ctx.now() - 30 * 86_400_000,
   })
-  db.prepare(
-    'UPDATE users SET gold = 500, integral = 20000, pay_password_hash = ?, openid = ? WHERE id = ?',
-  ).run(
+  const at = ctx.now() - 30 * 86_400_000
+  post(db, { userId: id, currency: 'gold', cents: 500 * 100, kind: 'opening', at })
+  post(db, { userId: id, currency: 'integral', cents: 20000 * 100, kind: 'opening', at })
+  db.prepare('UPDATE users SET pay_password_hash = ?, openid = ? WHERE id = ?').run(
     hashSecretSync(settings.demoPayPassword),
     openidTaken ? `sandbox-openid-${randomBytes(8).toString('hex')}` : DEMO_OPENID,
     id,

@@ -11,6 +11,8 @@ import {
   verifySecret,
 } from '../auth'
 import type { SandboxContext } from '../context'
+import type { Db } from '../db'
+import { balances } from '../ledger'
 import { ApiFailure, CODE_BAD_SMS_CODE, CODE_FAIL, CODE_REGISTERED, badParams, ok } from '../envelope'
 import { fieldsOf, optionalInt, optionalText, requiredText, type Fields } from '../fields'
 import { MOBILE_PATTERN } from '../settings'
@@ -22,8 +24,6 @@ interface UserRow {
   pay_password_hash: string | null
   nickname: string
   headimg: string
-  gold: number
-  integral: number
   openid: string | null
   is_advert_show: number
   created_at: number
@@ -71,15 +71,14 @@ export function inviteQrAddress(origin: string, userId: number): string {
   return `${origin}/api/user/qrcode.png?link=${encodeURIComponent(link)}`
 }
 
-function userRecord(row: UserRow, origin: string) {
+function userRecord(db: Db, row: UserRow, origin: string) {
   return {
     id: row.id,
     user_name: row.user_name,
     nickname: row.nickname,
     headimg: row.headimg,
     qrcode: inviteQrAddress(origin, row.id),
-    gold: row.gold,
-    integral: row.integral,
+    ...balances(db, row.id),
     openid: row.openid ?? '',
     is_advert_show: row.is_advert_show,
     is_pay_password: row.pay_password_hash ? 1 : 0,
@@ -167,7 +166,7 @@ export function registerUserArea(app: FastifyInstance, ctx: SandboxContext): voi
 
   app.get('/user/info', async (req) => {
     const user = findById(ctx, requireUser(ctx, req))
-    return ok(userRecord(user, requestOrigin(req, ctx)))
+    return ok(userRecord(db, user, requestOrigin(req, ctx)))
   })
 
   app.post('/user/edit', async (req) => {
