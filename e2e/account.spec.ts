@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { E2E, countRequests, freshMobile, login, top } from './support'
+import { E2E, countRequests, expect, freshMobile, login, test, top } from './support'
 
 test('a new consumer registers, logs in and lands on the Home tab', async ({ page }) => {
   const mobile = freshMobile()
