@@ -1,10 +1,16 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { vantIconFont } from './tools/vant-icon-font'
 import { precompress } from './tools/precompress'
+import { vantComponents } from './tools/vant-components'
+import { chunkNamer, folderOf } from './tools/chunks'
+import { APP } from './src/config'
+import { pages } from './src/router/pages'
+
+// A launch shows the entry page, or with a stored token the first tab.
+const launchFolders = [APP.entryPage, pages.find((page) => page.tab)?.path ?? ''].map(folderOf)
 
 export default defineConfig({
   base: './',
@@ -12,7 +18,7 @@ export default defineConfig({
     vue(),
     vantIconFont(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))),
     // Vant components and their styles are imported per use, never the whole kit.
-    Components({ resolvers: [VantResolver()], dts: false }),
+    Components({ resolvers: [vantComponents()], dts: false }),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -22,7 +28,22 @@ export default defineConfig({
       ['/api', '/uploads', '/site', '/tiles', '/geocode', '/sandbox'].map((p) => [p, 'http://127.0.0.1:8080']),
     ),
   },
-  build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 600 },
+  // The views use the Composition API only; the Options API and devtools hooks need not ship.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+    chunkSizeWarningLimit: 600,
+    // Browsers without modulepreload still load every file, only later; the polyfill would cost every launch.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: chunkNamer(launchFolders) }] } },
+    },
+  },
   test: {
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'test/**/*.test.ts'],
     environment: 'node',
