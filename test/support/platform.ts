@@ -1,4 +1,4 @@
-import type { LocalFile, LocationRecord, ModalOptions, ActionSheetOptions, Platform, ToastIcon, UpdateRecord } from '@/platform/types'
+import type { AddressRecord, LocalFile, LocationRecord, ModalOptions, ActionSheetOptions, Platform, ToastIcon, UpdateRecord } from '@/platform/types'
 import { createFakeClock } from './clock'
 import { createScriptedHttp } from './http'
 
@@ -42,6 +42,8 @@ export function createFakePlatform(os = 'android') {
     scan: [] as Array<Answer<string | null>>,
     pick: [] as Array<Answer<LocalFile[]>>,
     location: { latitude: 30.2741, longitude: 120.1551, address: { city: '杭州市', district: '西湖区' } } as Answer<LocationRecord>,
+    /** When set, the reverse geocoding answers with this (a promise the test may keep pending). */
+    address: undefined as Promise<AddressRecord> | undefined,
     wechat: { openid: 'wx-openid-1' } as Answer<{ openid: string }>,
     openFails: false,
     payment: undefined as Error | undefined,
@@ -62,7 +64,17 @@ export function createFakePlatform(os = 'android') {
       actionSheet: async (o) => (sheets.push(o), answers.sheet.length ? (answers.sheet.shift() as number | null) : null),
       alert: async (text) => void alerts.push(text),
     },
-    location: { getLocation: () => settle(answers.location) as never },
+    location: {
+      getPosition: async () => {
+        const { longitude, latitude } = await settle(answers.location)
+        return { longitude, latitude } as never
+      },
+      getAddress: () => answers.address ?? settle(answers.location).then((l) => l.address ?? {}),
+      async getLocation() {
+        const position = await this.getPosition()
+        return { ...position, address: await this.getAddress(position) }
+      },
+    },
     wechat: { authorize: () => settle(answers.wechat) },
     opener: { open: async (url) => (opened.push(url), answers.openFails ? Promise.reject(new Error('cannot open')) : undefined) },
     lifecycle: { quit: () => void state.quits++ },

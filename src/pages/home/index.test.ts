@@ -167,6 +167,17 @@ describe('home screen', () => {
     expect(h.fake.http.calls('/shop/list')).toHaveLength(1)
   })
 
+  it('asks for the shops at the position, without waiting for its address', async () => {
+    const h = createHeadlessApp({ token: 't1' })
+    h.fake.answers.address = new Promise(() => {})
+    h.serveUser()
+    h.fake.http.ok('/api/shop/list', backendShops(3))
+    await h.launch({ name: 'Home' })
+    await settle(h)
+    expect(listBody(h)).toEqual({ longitude: 120.1551, latitude: 30.2741, is_frozen: 0 })
+    expect(h.page<HomePage>().state.currentPageData).toHaveLength(3)
+  })
+
   it('sends no coordinates when no position could be had', async () => {
     const h = createHeadlessApp({ token: 't1' })
     h.fake.answers.location = new Error('denied')
