@@ -81,6 +81,12 @@ describe('sortShops', () => {
     expect(ids(list)).toEqual([1, 2, 3, 4])
   })
 
+  it.each([1, 2, 3, 257, 1000])('orders %s shops as a stable sort does, ties in list order', (count) => {
+    const list = Array.from({ length: count }, (_, i) => row(i + 1, (i * 7919) % 13, 'sumOrderNum'))
+    const expected = [...list].sort((a, b) => Number(b.sumOrderNum) - Number(a.sumOrderNum) || a.id - b.id)
+    expect(ids(sortShops(list, 'sumOrderNum'))).toEqual(ids(expected))
+  })
+
   it.each([[[undefined, 5]], [['abc', 5]], [[5, null]], [['', 3]]])(
     'treats a value that is not a number as equal: %j keeps its order',
     (values) => {
