@@ -12,6 +12,8 @@ export type Position = {
 
 export interface ShopDetail extends BackendRecord {
   shopInfo: ShopRecord
+  /** The shop record as the backend sent it. */
+  shopRecord: BackendRecord
   typeList?: unknown
 }
 
@@ -29,7 +31,7 @@ export class ShopService extends ApiRequest {
 
   private shapeDetail(data: unknown): ShopDetail {
     if (!isRecord(data) || !isRecord(data.shopInfo)) throw new TypeError('shop detail expected')
-    return { ...data, shopInfo: this.adapter.shopInfo(data.shopInfo) }
+    return { ...data, shopInfo: this.adapter.shopInfo(data.shopInfo), shopRecord: data.shopInfo }
   }
 
   async shopList(query: Position & { shop_type?: number; keycode?: string }): Promise<ShopRecord[]> {

@@ -132,7 +132,7 @@ export function createShopPage(app: AppContext) {
     popupData: { show: false },
     shopInfo: {} as Partial<ShopRecord>,
     goodsTag: { active: undefined as unknown, list: [] as GoodsCategory[] },
-    // Stays a record while the direct call has not answered; an answer without a shop record clears it.
+    // Stays a record while the shop has not answered; a shop that cannot be had clears it.
     mfInfo: {} as BackendRecord | null,
   })
 
@@ -176,17 +176,11 @@ export function createShopPage(app: AppContext) {
       const { longitude, latitude } = app.store.getters.location.value
       const id = state.shopId
 
-      app.direct
-        .shopInfo({ longitude, latitude, id })
-        .then((body) => {
-          const data = isRecord(body) ? body.data : undefined
-          state.mfInfo = isRecord(data) && isRecord(data.shopInfo) ? data.shopInfo : null
-        })
-        .catch(() => {})
-
+      // One call brings the card record, the header picture and the catalogue.
       app.services.shop
         .shopInfo({ id, longitude, latitude })
         .then((detail) => {
+          state.mfInfo = detail.shopRecord
           state.shopInfo = detail.shopInfo
           const list = categoriesOf(detail.typeList)
           if (!list.length) return
@@ -194,7 +188,9 @@ export function createShopPage(app: AppContext) {
           state.goodsTag.list = list
           restoreCart(state.goodsTag.list, readStoredCart())
         })
-        .catch(() => {})
+        .catch(() => {
+          state.mfInfo = null
+        })
     },
 
     selectCategory(typeId: unknown) {
