@@ -5,12 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { vantIconFont } from './tools/vant-icon-font'
 import { precompress } from './tools/precompress'
 import { vantComponents } from './tools/vant-components'
-import { chunkNamer, folderOf } from './tools/chunks'
-import { APP } from './src/config'
-import { pages } from './src/router/pages'
-
-// A launch shows the entry page, or with a stored token the first tab.
-const launchFolders = [APP.entryPage, pages.find((page) => page.tab)?.path ?? ''].map(folderOf)
+import { chunkNamer } from './tools/chunks'
 
 export default defineConfig({
   base: './',
@@ -40,8 +35,10 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     // Browsers without modulepreload still load every file, only later; the polyfill would cost every launch.
     modulePreload: { polyfill: false },
+    // Read by the byte budget (tools/budget.ts).
+    manifest: true,
     rolldownOptions: {
-      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: chunkNamer(launchFolders) }] } },
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: chunkNamer() }] } },
     },
   },
   test: {
