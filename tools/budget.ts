@@ -1,13 +1,13 @@
 /**
  * The byte budget of the built client, judged on the files as the server sends them (the
  * brotli copy where there is one): what each launch screen takes (the entry, the page's
- * chunk and what they import, their stylesheets and the pictures their code
- * names), every page's own code, and all scripts together. Bytes only, never time.
+ * chunk and what they import, their stylesheets, the pictures its own code names), every
+ * page's own code, and all scripts together. Bytes only, never time.
  *   npm run build && npm run budget
  */
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
-import { launchPages, pageChunkName } from './chunks'
+import { kitName, launchPages, pageChunkName } from './chunks'
 
 const KB = 1024
 const BUDGET = {
@@ -49,6 +49,12 @@ function closure(keys: string[]): ManifestChunk[] {
   return [...seen].map((key) => manifest[key])
 }
 
+/** A picture as a browser that takes AVIF gets it: the smallest of it and its twins. */
+function asTaken(path: string): string {
+  const twins = ['avif', 'webp'].map((ext) => path.replace(/\.(png|jpe?g)$/, `.${ext}`))
+  return [path, ...twins].filter((p) => existsSync(join(dist, p))).sort((a, b) => sent(a) - sent(b))[0]
+}
+
 /** Pictures of the app that the given code names ("static/…"), each counted once. */
 function picturesNamed(files: string[]): string[] {
   const named = new Set<string>()
@@ -56,7 +62,7 @@ function picturesNamed(files: string[]): string[] {
     for (const [, path] of readFileSync(join(dist, file), 'utf8').matchAll(
       /\b(static\/[\w/.-]+\.(?:png|jpe?g|webp|avif|gif|svg))/g,
     ))
-      if (existsSync(join(dist, path))) named.add(path)
+      if (existsSync(join(dist, path))) named.add(asTaken(path))
   return [...named]
 }
 
@@ -83,10 +89,15 @@ for (const page of launchPages) {
   const chunks = closure([entryKey, key])
   const js = chunks.map((c) => c.file)
   const css = [...new Set(chunks.flatMap((c) => c.css ?? []))]
-  const pictures = picturesNamed([manifest[key].file, ...(manifest[key].css ?? [])])
+  // What the screen's own chunks (its page, its kit) and stylesheets name is what it draws;
+  // the entry and the shared kit serve every page.
+  const own = chunks
+    .filter((c) => c.name === pageChunkName(page) || c.name === kitName(page))
+    .map((c) => c.file)
+  const pictures = picturesNamed([...own, ...css])
   check(`launch on ${page}: scripts`, sum(js), BUDGET.screenJs)
   check(`launch on ${page}: stylesheets`, sum(css), BUDGET.screenCss)
-  check(`launch on ${page}: pictures it names`, sum(pictures), BUDGET.screenPictures)
+  check(`launch on ${page}: pictures named`, sum(pictures), BUDGET.screenPictures)
 }
 for (const chunk of Object.values(manifest).filter((c) => c.name?.startsWith('page-')))
   check(`${chunk.name} own code`, sent(chunk.file), BUDGET.pageCode)

@@ -21,6 +21,9 @@ export const launchPages = [APP.entryPage, pages.find((page) => page.tab)?.path 
 /** The chunk that holds a page's own code. */
 export const pageChunkName = (page: string) => `page-${page.replace(/\//g, '-')}`
 
+/** The chunk of what several pages share and only this launch page of them needs. */
+export const kitName = (launchPage: string) => `kit-${launchPage.replace(/\//g, '-')}`
+
 export interface ModuleGraph {
   getModuleInfo(
     id: string,
@@ -65,9 +68,12 @@ export function chunkNamer() {
     if (usedBy.length > 1) {
       const launches = launchPages.filter((page) => usedBy.includes(page))
       if (launches.length === 0) return 'kit-more'
-      return launches.length === launchPages.length ? 'kit' : `kit-${pageChunkName(launches[0]).slice(5)}`
+      return launches.length === launchPages.length ? 'kit' : kitName(launches[0])
     }
-    // What on-demand modules use stays with them.
-    return usedBy.length === 1 && users.size === 1 ? pageChunkName(usedBy[0]) : null
+    if (usedBy.length === 1 && users.size === 1) return pageChunkName(usedBy[0])
+    // Shared by a launch screen and modules loaded on demand: with that screen's kit.
+    if (usedBy.length === 1 && launchPages.includes(usedBy[0])) return kitName(usedBy[0])
+    // What only on-demand modules use, or one other page with them, stays with the bundler's choice.
+    return null
   }
 }
