@@ -6,6 +6,8 @@ import { vantIconFont } from './tools/vant-icon-font'
 import { precompress } from './tools/precompress'
 import { vantComponents } from './tools/vant-components'
 import { chunkNamer } from './tools/chunks'
+import { launchPreload } from './tools/launch-preload'
+import { TOKEN_KEY } from './src/utils/auth'
 
 export default defineConfig({
   base: './',
@@ -14,6 +16,7 @@ export default defineConfig({
     vantIconFont(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))),
     // Vant components and their styles are imported per use, never the whole kit.
     Components({ resolvers: [vantComponents()], dts: false }),
+    launchPreload(TOKEN_KEY),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
