@@ -3,6 +3,8 @@ import App from './App.vue'
 import { AppKey, createApp } from './app'
 import { APP, readSettings } from './config'
 import { createBrowserPlatform } from './platform/browser'
+import { loadPageLogic } from './pages/registry'
+import { pages } from './router/pages'
 import { backToOverlay } from './platform/browser/overlays'
 import { installHistory } from './shell/history'
 import { launchTarget } from './shell/launch'
@@ -46,7 +48,21 @@ async function launch() {
   )
 }
 
-launch().catch((e: unknown) => {
-  platform.logger.error('launch failed', e)
-  hideSplash()
-})
+/** Once the launch has settled, every page's code comes, one page at a time, ahead of the taps that open it. */
+function warmPages() {
+  performance.mark('rovanta:warm-up')
+  let chain = Promise.resolve()
+  for (const page of pages) chain = chain.then(() => loadPageLogic(page.path)).then(ignore, ignore)
+}
+const ignore = () => undefined
+const whenIdle = (run: () => void) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(run, { timeout: 3000 })
+    : setTimeout(run, 1000)
+
+launch()
+  .catch((e: unknown) => {
+    platform.logger.error('launch failed', e)
+    hideSplash()
+  })
+  .finally(() => whenIdle(warmPages))

@@ -45,7 +45,8 @@ export function launchPreload(tokenKey: string): Plugin {
           // The same request mode as the bundler's own preloads, so the browser reuses the answer.
           `if(/\\.css$/.test(h)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}` +
           `l.crossOrigin='';l.href=h;document.head.appendChild(l)})})()`
-        return { html, tags: [{ tag: 'script', children: code, injectTo: 'head' }] }
+        // First in the head: a script after a stylesheet would wait for it.
+        return { html, tags: [{ tag: 'script', children: code, injectTo: 'head-prepend' }] }
       },
     },
   }
