@@ -1,12 +1,14 @@
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
-import { existsSync, mkdirSync, statSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { registerCommonArea } from './areas/common'
 import { registerShopArea } from './areas/shop'
 import { registerTaskArea } from './areas/task'
+import { registerUploadArea } from './areas/upload'
 import { registerUserArea } from './areas/user'
 import type { SandboxContext } from './context'
 import { openDatabase } from './db'
@@ -23,6 +25,8 @@ export interface SandboxOptions {
   clientDir?: string
   /** Served at /uploads/; defaults to sandbox/uploads. */
   uploadsDir?: string
+  /** Where uploaded pictures go (served at /uploads/store/); defaults to "<db>-uploads", or a temporary folder for ':memory:'. */
+  storeDir?: string
   now?: () => number
   log?: (line: string) => void
 }
@@ -50,6 +54,13 @@ const NO_CLIENT_PAGE = `<!doctype html>
 </body></html>
 `
 
+function storeDirOf(options: SandboxOptions): string {
+  if (options.db === ':memory:' && !options.storeDir) return mkdtempSync(join(tmpdir(), 'rovanta-store-'))
+  const dir = resolve(options.storeDir ?? `${options.db}-uploads`)
+  mkdirSync(dir, { recursive: true })
+  return dir
+}
+
 /** Builds the sandbox backend; it does not listen, so tests can use `inject`. */
 export async function createSandbox(options: SandboxOptions): Promise<FastifyInstance> {
   // The logger stays off: request lines would carry ?token= in their URLs.
@@ -61,11 +72,16 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
     settings: { ...defaultSettings, ...options.settings },
     now: options.now ?? Date.now,
     log: options.log ?? ((line: string) => console.log(line)),
+    storeDir: storeDirOf(options),
   }
   if (fresh) seedDatabase(ctx)
   else seedDemoAccount(ctx)
   contexts.set(app, ctx)
-  app.addHook('onClose', async () => db.close())
+  app.addHook('onClose', async () => {
+    db.close()
+    // An in-memory sandbox leaves no pictures behind either.
+    if (options.db === ':memory:' && !options.storeDir) rmSync(ctx.storeDir, { recursive: true, force: true })
+  })
 
   // Calls without a body still say they carry JSON; they count as an empty record.
   app.removeContentTypeParser('application/json')
@@ -123,12 +139,20 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
       registerUserArea(api, ctx)
       registerShopArea(api, ctx)
       registerTaskArea(api, ctx)
+      registerUploadArea(api, ctx)
     },
     { prefix: '/api' },
   )
 
   const uploadsDir = resolve(options.uploadsDir ?? DEFAULT_UPLOADS_DIR)
   mkdirSync(uploadsDir, { recursive: true })
+  // Registered first: its more specific prefix must win over the seeded pictures' one.
+  await app.register(fastifyStatic, {
+    root: ctx.storeDir,
+    prefix: '/uploads/store/',
+    decorateReply: false,
+    index: false,
+  })
   await app.register(fastifyStatic, {
     root: uploadsDir,
     prefix: '/uploads/',

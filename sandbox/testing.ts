@@ -38,6 +38,21 @@ export async function testSandbox(options: Partial<SandboxOptions> = {}) {
     return { status: res.statusCode, body: res.json() as Envelope<T> }
   }
 
+  /** Posts one file as a multipart form, as the client's uploads do. */
+  async function upload<T = unknown>(url: string, file: { field?: string; name?: string; type?: string; bytes: Uint8Array }, token?: string) {
+    const boundary = '----sandbox-test-boundary'
+    const head = `--${boundary}\r\nContent-Disposition: form-data; name="${file.field ?? 'avatar'}"; filename="${file.name ?? 'picture.png'}"\r\nContent-Type: ${file.type ?? 'image/png'}\r\n\r\n`
+    const payload = Buffer.concat([Buffer.from(head), Buffer.from(file.bytes), Buffer.from(`\r\n--${boundary}--\r\n`)])
+    const res = await app.inject({
+      method: 'POST',
+      url,
+      query: token === undefined ? {} : { token },
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload,
+    })
+    return { status: res.statusCode, body: res.json() as Envelope<T> }
+  }
+
   async function login(mobile = DEMO.mobile, password = DEMO.password): Promise<string> {
     const { body } = await call<{ token: string }>('POST', '/api/user/login', {
       body: { user_name: mobile, password },
@@ -59,6 +74,7 @@ export async function testSandbox(options: Partial<SandboxOptions> = {}) {
     ctx,
     lines,
     call,
+    upload,
     login,
     smsCodeFor,
     advance: (ms: number) => {
