@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { registerCommonArea } from './areas/common'
+import { AFTER_SALES_PAGE, registerAfterSalesPage } from './after-sales'
+import { registerOrderArea } from './areas/order'
 import { registerShopArea } from './areas/shop'
 import { registerTaskArea } from './areas/task'
 import { registerUploadArea } from './areas/upload'
@@ -101,6 +103,8 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
 
   // The client may be served from another origin during development (vite); tokens never travel in cookies.
   app.addHook('onRequest', async (req, reply) => {
+    // The tester's shop answers move money: no other site may drive them.
+    if (req.url.startsWith(AFTER_SALES_PAGE)) return
     reply.header('access-control-allow-origin', '*')
     if (req.method === 'OPTIONS') {
       return reply
@@ -132,6 +136,7 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
 
   // Site first: its fault hook must be in place before the API routes are added.
   registerSite(app, ctx)
+  registerAfterSalesPage(app, ctx)
 
   await app.register(
     async (api) => {
@@ -140,6 +145,7 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
       registerShopArea(api, ctx)
       registerTaskArea(api, ctx)
       registerUploadArea(api, ctx)
+      registerOrderArea(api, ctx)
     },
     { prefix: '/api' },
   )

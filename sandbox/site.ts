@@ -9,14 +9,14 @@ import { fieldsOf, optionalInt, optionalNumber, optionalText } from './fields'
 import { DEFAULT_POSITION } from './seed'
 import { MAX_ZOOM, createTileCache } from './tiles'
 
-const escapeHtml = (text: string) =>
+export const escapeHtml = (text: string) =>
   text.replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
   )
 
 /** A readable mobile page; `body` is trusted HTML written in this file. */
-function sitePage(title: string, body: string): string {
+export function sitePage(title: string, body: string): string {
   return `<!doctype html>
 <html lang="zh-CN">
 <head>

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { issueToken } from './auth'
 import { createSandbox, sandboxContext, type SandboxOptions } from './server'
 import type { Envelope } from './envelope'
 
@@ -39,10 +40,18 @@ export async function testSandbox(options: Partial<SandboxOptions> = {}) {
   }
 
   /** Posts one file as a multipart form, as the client's uploads do. */
-  async function upload<T = unknown>(url: string, file: { field?: string; name?: string; type?: string; bytes: Uint8Array }, token?: string) {
+  async function upload<T = unknown>(
+    url: string,
+    file: { field?: string; name?: string; type?: string; bytes: Uint8Array },
+    token?: string,
+  ) {
     const boundary = '----sandbox-test-boundary'
     const head = `--${boundary}\r\nContent-Disposition: form-data; name="${file.field ?? 'avatar'}"; filename="${file.name ?? 'picture.png'}"\r\nContent-Type: ${file.type ?? 'image/png'}\r\n\r\n`
-    const payload = Buffer.concat([Buffer.from(head), Buffer.from(file.bytes), Buffer.from(`\r\n--${boundary}--\r\n`)])
+    const payload = Buffer.concat([
+      Buffer.from(head),
+      Buffer.from(file.bytes),
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
     const res = await app.inject({
       method: 'POST',
       url,
@@ -61,6 +70,16 @@ export async function testSandbox(options: Partial<SandboxOptions> = {}) {
     return body.data.token
   }
 
+  /** A signed-in token of another account, made on the spot (it has no money and no orders). */
+  function otherAccount(mobile = '13900139000'): { id: number; token: string } {
+    const id = Number(
+      ctx.db
+        .prepare("INSERT INTO users (user_name, nickname, created_at) VALUES (?, '另一位用户', ?)")
+        .run(mobile, clock).lastInsertRowid,
+    )
+    return { id, token: issueToken(ctx, id) }
+  }
+
   /** The code printed for `mobile` last. */
   function smsCodeFor(mobile: string): string {
     const masked = `${mobile.slice(0, 3)}****${mobile.slice(7)}`
@@ -76,6 +95,7 @@ export async function testSandbox(options: Partial<SandboxOptions> = {}) {
     call,
     upload,
     login,
+    otherAccount,
     smsCodeFor,
     advance: (ms: number) => {
       clock += ms
