@@ -27,7 +27,9 @@ export function createFakePlatform(os = 'android') {
   const clock = createFakeClock()
   const http = createScriptedHttp()
   const storage = createFakeStorage()
-  const toasts: Array<{ text: string; icon?: ToastIcon }> = []
+  const toasts: Array<{ text: string; icon?: ToastIcon; durationMs?: number }> = []
+  const copied: string[] = []
+  const dialled: string[] = []
   const modals: ModalOptions[] = []
   const sheets: ActionSheetOptions[] = []
   const alerts: string[] = []
@@ -45,6 +47,7 @@ export function createFakePlatform(os = 'android') {
     wechat: { openid: 'wx-openid-1' } as Answer<{ openid: string }>,
     openFails: false,
     payment: undefined as Error | undefined,
+    copyFails: false,
   }
   const state = { loading: false, quits: 0 }
   const settle = <T>(a: Answer<T>): Promise<T> => (a instanceof Error ? Promise.reject(a) : Promise.resolve(a))
@@ -55,7 +58,8 @@ export function createFakePlatform(os = 'android') {
     http: http.port,
     clock: clock.port,
     notices: {
-      toast: (text, icon) => void toasts.push({ text, icon }),
+      toast: (text, icon, durationMs) =>
+        void toasts.push(durationMs === undefined ? { text, icon } : { text, icon, durationMs }),
       showLoading: () => void (state.loading = true),
       hideLoading: () => void (state.loading = false),
       modal: async (o) => (modals.push(o), answers.modal.length ? (answers.modal.shift() as boolean) : true),
@@ -70,8 +74,10 @@ export function createFakePlatform(os = 'android') {
     viewer: { preview: (urls) => void previews.push(urls) },
     picker: { pick: () => settle(answers.pick.length ? (answers.pick.shift() as Answer<LocalFile[]>) : []) },
     payment: { pay: async () => (answers.payment ? Promise.reject(answers.payment) : undefined) },
-    clipboard: { copy: async () => undefined },
-    dialer: { call: async () => undefined },
+    clipboard: {
+      copy: async (text) => (answers.copyFails ? Promise.reject(new Error('复制失败')) : void copied.push(text)),
+    },
+    dialer: { call: async (number) => void dialled.push(number) },
     audio: { play: (path) => void sounds.push(path) },
     update: { offer: (u) => void updates.push(u) },
     logger: {
@@ -80,7 +86,7 @@ export function createFakePlatform(os = 'android') {
       error: (...a) => void logs.push(a),
     },
   }
-  return { platform, clock, http, storage, toasts, modals, sheets, alerts, opened, previews, logs, sounds, updates, answers, state }
+  return { platform, clock, http, storage, toasts, copied, dialled, modals, sheets, alerts, opened, previews, logs, sounds, updates, answers, state }
 }
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>

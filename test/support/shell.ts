@@ -34,6 +34,11 @@ export function createHeadlessApp(options: { token?: string; os?: string } = {})
     get top() {
       return app.router.top.value
     },
+    /** Waits until a navigation under way (a page module loading, say) has finished. */
+    async settle() {
+      do await flush()
+      while (app.router.locked)
+    },
     /** The logic object of the page on top, typed by the caller. */
     page<T>(): T {
       return app.router.top.value?.instance as T
