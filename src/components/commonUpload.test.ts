@@ -36,7 +36,7 @@ describe('commonUpload', () => {
     expect(JSON.stringify(req)).not.toContain('secret-token')
     expect(emitted).toEqual(['uploads/store/a.png'])
     expect(tile.fileList.value).toEqual([
-      { url: `${TEST_ORIGIN}/uploads/store/a.png`, status: '', message: '' },
+      { url: `${TEST_ORIGIN}/uploads/store/a.png`, status: '', message: '', isImage: true },
     ])
   })
 
