@@ -1,4 +1,4 @@
-import type { GoodsRecord } from '@/components/commonGoodsItem'
+import type { GoodsRecord } from '@/api/adapters/goods'
 
 /** One shop as the backend's shop lists send it. */
 export const backendShop = (over: Record<string, unknown> = {}) => ({

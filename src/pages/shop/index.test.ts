@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { HttpRequest, HttpResponse } from '@/platform/types'
-import type { GoodsRecord } from '@/components/commonGoodsItem'
+import type { GoodsRecord } from '@/api/adapters/goods'
 import { goods } from '../../../test/support/fixtures'
 import {
   createHeadlessApp,

@@ -4,7 +4,7 @@ import type { PageParams } from '@/router'
 import type { ShopRecord } from '@/api/adapters/shop'
 import { isRecord, type BackendRecord } from '@/api/adapters/types'
 import type { NavbarSettings } from '@/components/commonLayout'
-import type { GoodsRecord, NumberBoxChange } from '@/components/commonGoodsItem'
+import type { GoodsRecord, NumberBoxChange } from '@/api/adapters/goods'
 
 export interface GoodsCategory {
   type_id: unknown
