@@ -5,6 +5,7 @@ import { APP, readSettings } from './config'
 import { createBrowserPlatform } from './platform/browser'
 import { backToOverlay } from './platform/browser/overlays'
 import { installHistory } from './shell/history'
+import { installOverlayBack } from './shell/overlay-back'
 import { launchTarget } from './shell/launch'
 import { quitScreen } from './shell/quit'
 import { hideSplash } from './shell/splash'
@@ -16,6 +17,7 @@ const app = createApp(platform, settings)
 
 const vue = createVueApp(App)
 vue.provide(AppKey, app)
+installOverlayBack(vue)
 vue.config.errorHandler = (error, _instance, info) => platform.logger.error(`view error (${info})`, error)
 vue.mount('#app')
 
