@@ -6,7 +6,7 @@ import { createBrowserPlatform } from './platform/browser'
 import { backToOverlay } from './platform/browser/overlays'
 import { installHistory } from './shell/history'
 import { installOverlayBack } from './shell/overlay-back'
-import { launchTarget } from './shell/launch'
+import { openLaunchPages } from './shell/launch'
 import { quitScreen } from './shell/quit'
 import { hideSplash } from './shell/splash'
 import { createUpdateProvider, updateDialog } from './utils/update'
@@ -36,7 +36,7 @@ quitScreen.onReopen(() => {
 
 async function launch() {
   // The guard decides the rest: with a stored token the entry page becomes the Home tab.
-  await app.router.reLaunch(launchTarget(location.hash))
+  await openLaunchPages(app.router, location.hash)
   const updates = createUpdateProvider({
     userService: app.services.user,
     os: platform.os,
