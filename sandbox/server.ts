@@ -1,8 +1,8 @@
 import fastifyMultipart from '@fastify/multipart'
-import fastifyStatic from '@fastify/static'
+import fastifyStatic, { type FastifyStaticOptions } from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { existsSync, mkdirSync, statSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { registerCommonArea } from './areas/common'
 import { registerShopArea } from './areas/shop'
@@ -49,6 +49,27 @@ const NO_CLIENT_PAGE = `<!doctype html>
 <a href="/site/agreements/index.html">agreements</a>.</p>
 </body></html>
 `
+
+/**
+ * The built client: the build's `.br`/`.gz` copies sent as they are, hashed files kept for a
+ * year without asking again, everything else (index.html first) revalidated on every launch.
+ */
+function clientFiles(root: string, prefix: string): FastifyStaticOptions {
+  const hashed = join(root, 'assets') + sep
+  return {
+    root,
+    prefix,
+    decorateReply: false,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders(reply, path) {
+      reply.header(
+        'cache-control',
+        path.startsWith(hashed) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      )
+    },
+  }
+}
 
 /** Builds the sandbox backend; it does not listen, so tests can use `inject`. */
 export async function createSandbox(options: SandboxOptions): Promise<FastifyInstance> {
@@ -138,13 +159,9 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
 
   const clientDir = options.clientDir ? resolve(options.clientDir) : null
   if (clientDir && existsSync(clientDir) && statSync(clientDir).isDirectory()) {
-    await app.register(fastifyStatic, { root: clientDir, prefix: '/', decorateReply: false })
+    await app.register(fastifyStatic, clientFiles(clientDir, '/'))
     // The invitation link in users' QR codes names the client under this path.
-    await app.register(fastifyStatic, {
-      root: clientDir,
-      prefix: '/rovanta-client-h5/',
-      decorateReply: false,
-    })
+    await app.register(fastifyStatic, clientFiles(clientDir, '/rovanta-client-h5/'))
   } else {
     app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(NO_CLIENT_PAGE))
   }
