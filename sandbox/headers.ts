@@ -86,7 +86,7 @@ export function isCrossOriginWrite(req: FastifyRequest): boolean {
   const origin = req.headers.origin
   if (origin === undefined) return false
   try {
-    return new URL(origin).host !== req.host
+    return new URL(origin).host !== new URL(`${req.protocol}://${req.host}`).host
   } catch {
     return true
   }
