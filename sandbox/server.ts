@@ -140,7 +140,8 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
   registerHardeningHeaders(app, ctx.settings.clientOrigins, styleHashes)
   // The client and the API share one origin (vite's dev server proxies), so no other site gets in.
   app.addHook('onRequest', async (req, reply) => {
-    if (isCrossOriginWrite(req)) return reply.code(403).type('text/plain').send('cross-origin requests are refused')
+    if (isCrossOriginWrite(req))
+      return reply.code(403).type('text/plain').send('cross-origin requests are refused')
   })
 
   app.setErrorHandler((error, req, reply) => {
