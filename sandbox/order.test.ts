@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { AFTER_SALES_PAGE } from './after-sales'
+import { AFTER_SALES_PAGE } from './site'
 import { AUTO_REFUND_REPLY, COMMENT_REWARD_POINTS, SHOP_REFUND, SHOP_REPLY } from './areas/order'
 import { balances } from './ledger'
 import { DEMO, testSandbox } from './testing'
@@ -207,22 +207,23 @@ describe('after-sale', () => {
     expect((await info(other.order_id)).body.data.help_status).toBe(0)
   })
 
-  it('takes shop answers only as JSON posts, and offers them no cross-site access', async () => {
+  it('takes shop answers only as same-origin JSON posts', async () => {
     const open = await orderWith((o) => o.help_status === 1)
     const form = await sb.app.inject({
       method: 'POST',
       url: `${AFTER_SALES_PAGE}/refund`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: 'https://evil.test' },
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: `order_id=${open.order_id}`,
     })
     expect(form.json().code).toBe(1001)
-    expect(form.headers['access-control-allow-origin']).toBeUndefined()
-    const preflight = await sb.app.inject({
-      method: 'OPTIONS',
+    const crossSite = await sb.app.inject({
+      method: 'POST',
       url: `${AFTER_SALES_PAGE}/refund`,
       headers: { origin: 'https://evil.test' },
+      payload: { order_id: open.order_id },
     })
-    expect(preflight.headers['access-control-allow-origin']).toBeUndefined()
+    expect(crossSite.statusCode).toBe(403)
+    expect((await info(open.order_id)).body.data.help_status).toBe(1)
     const reply = await sb.app.inject({
       method: 'POST',
       url: `${AFTER_SALES_PAGE}/reply`,
@@ -232,6 +233,7 @@ describe('after-sale', () => {
     expect((await helpInfo(open.order_id))[0]).toMatchObject({ type: SHOP_REPLY, content: '已安排重做' })
     const pageHtml = (await sb.app.inject({ method: 'GET', url: AFTER_SALES_PAGE })).body
     expect(pageHtml).toContain(open.order_number)
+    expect(pageHtml).not.toMatch(/<script>/)
   })
 })
 

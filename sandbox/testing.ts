@@ -2,6 +2,10 @@ import type { FastifyInstance } from 'fastify'
 import { issueToken } from './auth'
 import { createSandbox, sandboxContext, type SandboxOptions } from './server'
 import type { Envelope } from './envelope'
+import { SWITCH_SECRET_HEADER } from './site'
+
+/** The test switches' secret in unit tests. */
+export const TEST_SWITCH_SECRET = 'unit-test-switch-secret'
 
 export const DEMO = { mobile: '13800138000', password: 'rovanta123', payPassword: '123456' }
 
@@ -22,6 +26,8 @@ export async function testSandbox(options: Partial<SandboxOptions> = {}) {
     now: () => clock,
     log: (line) => lines.push(line),
     ...options,
+    // A cheap password hash keeps tests fast; the switches are on, behind a known secret.
+    settings: { scryptLogN: 10, testSwitches: true, switchSecret: TEST_SWITCH_SECRET, ...options.settings },
   })
   const ctx = sandboxContext(app)
 
@@ -79,6 +85,9 @@ export async function testSandbox(options: Partial<SandboxOptions> = {}) {
     )
     return { id, token: issueToken(ctx, id) }
   }
+  /** A call to a test switch (`/sandbox/faults`, `/sandbox/settings`) carrying the secret. */
+  const switchCall = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: object) =>
+    app.inject({ method, url, headers: { [SWITCH_SECRET_HEADER]: TEST_SWITCH_SECRET }, payload })
 
   /** The code printed for `mobile` last. */
   function smsCodeFor(mobile: string): string {
@@ -94,6 +103,7 @@ export async function testSandbox(options: Partial<SandboxOptions> = {}) {
     lines,
     call,
     upload,
+    switchCall,
     login,
     otherAccount,
     smsCodeFor,

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { maskMobile } from './auth'
-import type { SandboxContext } from './context'
-import { ApiFailure, CODE_FAIL, badParams, ok } from './envelope'
-import { fieldsOf, optionalText, requiredInt } from './fields'
-import { HELP_OPEN, SHOP_REFUND, SHOP_REPLY, formatTime, refundOrder, replyAsShop } from './areas/order'
-import { escapeHtml, sitePage } from './site'
+import { maskMobile } from '../auth'
+import type { SandboxContext } from '../context'
+import { ApiFailure, CODE_FAIL, badParams, ok } from '../envelope'
+import { fieldsOf, optionalText, requiredInt } from '../fields'
+import { HELP_OPEN, SHOP_REFUND, SHOP_REPLY, formatTime, refundOrder, replyAsShop } from '../areas/order'
+import { escapeHtml, sitePage } from './pages'
 
 /** The tester's page where open after-sale requests are answered as the shop. */
 export const AFTER_SALES_PAGE = '/sandbox/after-sales'
@@ -51,7 +51,7 @@ function page(ctx: SandboxContext): string {
 <h2>订单 ${escapeHtml(o.order_number)}</h2>
 <p>${escapeHtml(o.shopname)} · 顾客 ${escapeHtml(maskMobile(o.user_name))} · 实付 ${amount}</p>
 <ul>${timeline}</ul>
-<textarea rows="2" style="width:100%" placeholder="商家回复内容"></textarea>
+<textarea rows="2" placeholder="商家回复内容"></textarea>
 <p><button data-action="reply">回复</button> <button data-action="refund">同意退款（退还 ${amount}）</button></p>
 </section>`
   })
@@ -60,8 +60,12 @@ function page(ctx: SandboxContext): string {
     `<h1>售后处理（商家）</h1>
 <p>以商家身份答复进行中的售后申请：回复会出现在顾客的售后进度中；同意退款会把实付金额退回顾客账户并结束售后。</p>
 ${sections.join('\n') || '<p class="muted">暂无进行中的售后申请。</p>'}
-<script>
-document.addEventListener('click', async (event) => {
+<script src="${AFTER_SALES_PAGE}.js"></script>`,
+  )
+}
+
+// The page's script is a file of its own: the content security policy allows no inline scripts.
+const PAGE_SCRIPT = `document.addEventListener('click', async (event) => {
   const button = event.target.closest('button[data-action]')
   if (!button) return
   const section = button.closest('section')
@@ -73,11 +77,9 @@ document.addEventListener('click', async (event) => {
   if (reply.code !== 200) alert(reply.msg)
   location.reload()
 })
-</script>`,
-  )
-}
+`
 
-/** Only a JSON body is taken: a plain form of another site cannot post one without CORS, which these paths lack. */
+/** Only a JSON body is taken: another site's plain form cannot send one, and its scripts are refused cross-origin writes. */
 function jsonFields(req: FastifyRequest) {
   const type = req.headers['content-type'] ?? ''
   if (!/^application\/json\b/i.test(type)) throw new ApiFailure(CODE_FAIL, '请以 JSON 提交')
@@ -87,6 +89,9 @@ function jsonFields(req: FastifyRequest) {
 export function registerAfterSalesPage(app: FastifyInstance, ctx: SandboxContext): void {
   app.get(AFTER_SALES_PAGE, async (_req, reply: FastifyReply) =>
     reply.type('text/html; charset=utf-8').send(page(ctx)),
+  )
+  app.get(`${AFTER_SALES_PAGE}.js`, async (_req, reply: FastifyReply) =>
+    reply.type('text/javascript; charset=utf-8').send(PAGE_SCRIPT),
   )
 
   app.post(`${AFTER_SALES_PAGE}/reply`, async (req) => {
