@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, statSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { registerCommonArea } from './areas/common'
+import { registerPayArea, registerPaySandboxHelpers } from './areas/pay'
 import { registerShopArea } from './areas/shop'
 import { registerTaskArea } from './areas/task'
 import { registerUserArea } from './areas/user'
@@ -116,6 +117,7 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
 
   // Site first: its fault hook must be in place before the API routes are added.
   registerSite(app, ctx)
+  registerPaySandboxHelpers(app, ctx)
 
   await app.register(
     async (api) => {
@@ -123,6 +125,7 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
       registerUserArea(api, ctx)
       registerShopArea(api, ctx)
       registerTaskArea(api, ctx)
+      registerPayArea(api, ctx)
     },
     { prefix: '/api' },
   )
