@@ -27,7 +27,9 @@ export function createFakePlatform(os = 'android') {
   const clock = createFakeClock()
   const http = createScriptedHttp()
   const storage = createFakeStorage()
-  const toasts: Array<{ text: string; icon?: ToastIcon }> = []
+  const toasts: Array<{ text: string; icon?: ToastIcon; durationMs?: number }> = []
+  /** Layers a view has open, newest last; `backPress` gives a back press to the newest. */
+  const overlays: Array<() => void> = []
   const modals: ModalOptions[] = []
   const sheets: ActionSheetOptions[] = []
   const alerts: string[] = []
@@ -55,7 +57,7 @@ export function createFakePlatform(os = 'android') {
     http: http.port,
     clock: clock.port,
     notices: {
-      toast: (text, icon) => void toasts.push({ text, icon }),
+      toast: (text, icon, durationMs) => void toasts.push(durationMs === undefined ? { text, icon } : { text, icon, durationMs }),
       showLoading: () => void (state.loading = true),
       hideLoading: () => void (state.loading = false),
       modal: async (o) => (modals.push(o), answers.modal.length ? (answers.modal.shift() as boolean) : true),
@@ -73,6 +75,15 @@ export function createFakePlatform(os = 'android') {
     clipboard: { copy: async () => undefined },
     dialer: { call: async () => undefined },
     audio: { play: (path) => void sounds.push(path) },
+    overlays: {
+      track: (onBack) => {
+        overlays.push(onBack)
+        return () => {
+          const at = overlays.lastIndexOf(onBack)
+          if (at >= 0) overlays.splice(at, 1)
+        }
+      },
+    },
     update: { offer: (u) => void updates.push(u) },
     logger: {
       info: (...a) => void logs.push(a),
@@ -80,7 +91,8 @@ export function createFakePlatform(os = 'android') {
       error: (...a) => void logs.push(a),
     },
   }
-  return { platform, clock, http, storage, toasts, modals, sheets, alerts, opened, previews, logs, sounds, updates, answers, state }
+  const backPress = () => overlays.at(-1)?.()
+  return { platform, clock, http, storage, toasts, overlays, backPress, modals, sheets, alerts, opened, previews, logs, sounds, updates, answers, state }
 }
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>
