@@ -72,7 +72,7 @@ describe('payments move exactly their amount', () => {
     const { body } = await t.pay('/api/scan/pay', t.scan())
     expect(body).toMatchObject({
       code: 200,
-      data: { order_id: expect.any(Number), tips: '支付成功，本次支付12.5金币' },
+      data: { order_id: expect.any(Number), tips: '成功支付12.5金币' },
     })
     expect(t.balance()).toEqual({ gold: 487.5, integral: 20000 })
     const order = sb.ctx.db.prepare('SELECT * FROM orders WHERE order_id = ?').get(body.data.order_id)

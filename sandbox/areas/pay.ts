@@ -264,7 +264,7 @@ export function registerPayArea(app: FastifyInstance, ctx: SandboxContext): void
       listCents: payCents,
       lines: [],
     })
-    return ok({ order_id: orderId, tips: `支付成功，本次支付${fromCents(payCents)}${type.name}` }, '支付成功')
+    return ok({ order_id: orderId, tips: `成功支付${fromCents(payCents)}${type.name}` }, '支付成功')
   })
 
   app.post('/order/v2/pay', async (req) => {
