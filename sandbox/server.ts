@@ -8,6 +8,7 @@ import { join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { registerCommonArea } from './areas/common'
 import { registerOrderArea } from './areas/order'
+import { registerPayArea, registerPaySandboxHelpers } from './areas/pay'
 import { registerShopArea } from './areas/shop'
 import { registerTaskArea } from './areas/task'
 import { registerUploadArea } from './areas/upload'
@@ -179,6 +180,7 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
 
   // Site first: its fault hook must be in place before the API routes are added.
   registerSite(app, ctx, renderer)
+  registerPaySandboxHelpers(app, ctx)
 
   await app.register(
     async (api) => {
@@ -188,6 +190,7 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
       registerTaskArea(api, ctx)
       registerUploadArea(api, ctx)
       registerOrderArea(api, ctx)
+      registerPayArea(api, ctx)
     },
     { prefix: '/api' },
   )

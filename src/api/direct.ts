@@ -44,6 +44,9 @@ export function createDirectApi({ config, http, getToken }: DirectDeps) {
     /** `help_status` 2 settles an after-sale, 3 withdraws it. */
     orderHelpEnd: (orderId: unknown, helpStatus: 2 | 3) =>
       get('order/help/end', { order_id: orderId, help_status: helpStatus }, true),
+    payPasswordSendCode: () => get('payPassword/sendCode', {}, true),
+    /** The protocol carries the new pay password in the query; nothing here logs the address. */
+    payPasswordReset: (query: { code: string; password: string }) => get('payPassword/reset', query, true),
     get,
   }
 }

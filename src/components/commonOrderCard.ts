@@ -30,6 +30,13 @@ export const goodsLinesOf = (order: OrderRecord): BackendRecord[] =>
 
 export const shopOf = (order: OrderRecord): BackendRecord => (isRecord(order.shop) ? order.shop : {})
 
+/** An order reply split as the order pages hold it: the order less its shop and goods, the shop, the goods. */
+export function splitOrder(reply: unknown) {
+  const order: BackendRecord = isRecord(reply) ? reply : {}
+  const { shop: _shop, goods: _goods, ...orderInfo } = order
+  return { orderInfo: orderInfo as BackendRecord, shopInfo: shopOf(order), goodsList: goodsLinesOf(order) }
+}
+
 export interface OrderCardView {
   logo: string
   shopName: string

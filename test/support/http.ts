@@ -44,6 +44,19 @@ export const envelope = (data: unknown, code = 200): HttpResponse => ({
   data: { code, msg: code === 200 ? 'ok' : '失败', data },
 })
 
+/** A reply the test releases when it likes: a slow backend. */
+export function heldReply() {
+  let release: (reply: HttpResponse) => void = () => {}
+  const reply = new Promise<HttpResponse>((resolve) => (release = resolve))
+  return { handler: () => reply, release }
+}
+
+/** An envelope as the backend sends it. */
+export const envelopeReply = (data: unknown, code = 200, msg = code === 200 ? 'ok' : '失败'): HttpResponse => ({
+  status: 200,
+  data: { code, msg, data },
+})
+
 export type ScriptedHttp = ReturnType<typeof createScriptedHttp>
 
 /** Query fields of a request, repeated names kept as lists. */

@@ -30,6 +30,8 @@ export function createFakePlatform(os = 'android') {
   const toasts: Array<{ text: string; icon?: ToastIcon; durationMs?: number }> = []
   const copied: string[] = []
   const dialled: string[] = []
+  /** Layers a view has open, newest last; `backPress` gives a back press to the newest. */
+  const overlays: Array<() => void> = []
   const modals: ModalOptions[] = []
   const sheets: ActionSheetOptions[] = []
   const alerts: string[] = []
@@ -58,8 +60,7 @@ export function createFakePlatform(os = 'android') {
     http: http.port,
     clock: clock.port,
     notices: {
-      toast: (text, icon, durationMs) =>
-        void toasts.push(durationMs === undefined ? { text, icon } : { text, icon, durationMs }),
+      toast: (text, icon, durationMs) => void toasts.push(durationMs === undefined ? { text, icon } : { text, icon, durationMs }),
       showLoading: () => void (state.loading = true),
       hideLoading: () => void (state.loading = false),
       modal: async (o) => (modals.push(o), answers.modal.length ? (answers.modal.shift() as boolean) : true),
@@ -79,6 +80,15 @@ export function createFakePlatform(os = 'android') {
     },
     dialer: { call: async (number) => void dialled.push(number) },
     audio: { play: (path) => void sounds.push(path) },
+    overlays: {
+      track: (onBack) => {
+        overlays.push(onBack)
+        return () => {
+          const at = overlays.lastIndexOf(onBack)
+          if (at >= 0) overlays.splice(at, 1)
+        }
+      },
+    },
     update: { offer: (u) => void updates.push(u) },
     logger: {
       info: (...a) => void logs.push(a),
@@ -86,7 +96,8 @@ export function createFakePlatform(os = 'android') {
       error: (...a) => void logs.push(a),
     },
   }
-  return { platform, clock, http, storage, toasts, copied, dialled, modals, sheets, alerts, opened, previews, logs, sounds, updates, answers, state }
+  const backPress = () => overlays.at(-1)?.()
+  return { platform, clock, http, storage, toasts, copied, dialled, overlays, backPress, modals, sheets, alerts, opened, previews, logs, sounds, updates, answers, state }
 }
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>

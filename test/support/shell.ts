@@ -31,13 +31,13 @@ export function createHeadlessApp(options: { token?: string; os?: string } = {})
       await app.router.reLaunch(target)
       await flush()
     },
-    get top() {
-      return app.router.top.value
-    },
-    /** Waits until a navigation under way (a page module loading, say) has finished. */
+    /** Waits until replies have run and no navigation is under way. */
     async settle() {
       do await flush()
       while (app.router.locked)
+    },
+    get top() {
+      return app.router.top.value
     },
     /** The logic object of the page on top, typed by the caller. */
     page<T>(): T {

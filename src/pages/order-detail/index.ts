@@ -1,26 +1,18 @@
 import { computed, reactive } from 'vue'
 import { definePage, type AppContext } from '@/app'
 import type { PageParams } from '@/router'
-import { isRecord, type BackendRecord } from '@/api/adapters/types'
+import type { BackendRecord } from '@/api/adapters/types'
 import {
   afterSaleOf,
   awaitsAppraisal,
   currencyText,
-  goodsLinesOf,
   openAfterSale,
   openAppraisal,
-  shopOf,
+  splitOrder,
 } from '@/components/commonOrderCard'
 
 export const COPIED = '复制成功'
 export const COPY_FAILED = '复制失败'
-
-/** An order reply split as the order pages hold it: the order less its shop and goods, the shop, the goods. */
-export function splitOrder(reply: unknown) {
-  const order = isRecord(reply) ? reply : {}
-  const { shop: _shop, goods: _goods, ...orderInfo } = order
-  return { orderInfo: orderInfo as BackendRecord, shopInfo: shopOf(order), goodsList: goodsLinesOf(order) }
-}
 
 export function createOrderDetailPage(app: AppContext) {
   const { clipboard, notices } = app.platform
