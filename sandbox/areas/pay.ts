@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { randomInt } from 'node:crypto'
 import { checkSmsCode, consumeSmsCode, hashSecret, requireUser, sendSmsCode, verifySecret } from '../auth'
 import type { SandboxContext } from '../context'
@@ -6,6 +6,8 @@ import type { Db } from '../db'
 import { ApiFailure, CODE_BAD_SMS_CODE, CODE_FAIL, CODE_OK, badParams, ok } from '../envelope'
 import { fieldsOf, optionalInt, optionalText, type Fields } from '../fields'
 import { fromCents, post, toCents, type Currency } from '../ledger'
+import { BODY_LIMITS } from '../limits'
+import { SWITCH_SECRET_HEADER, carriesSecret } from '../site/switches'
 
 /** `order_type` on the wire: 1 gold coins, 2 points. */
 const ORDER_TYPES: Record<number, { currency: Currency; name: string }> = {
@@ -330,11 +332,16 @@ export function registerPayArea(app: FastifyInstance, ctx: SandboxContext): void
 const SANDBOX_CREDIT_LIMIT = 1_000_000
 
 /**
- * Sandbox helper, not part of the backend contract: credits an account through the ledger, so a
- * tester (or a journey) can give a fresh account something to pay with.
+ * Test switch, not part of the backend contract: credits an account through the ledger, so a
+ * journey can give a fresh account something to pay with. Absent unless the settings turn the test
+ * switches on, and then refused to any request without the run's secret.
  */
 export function registerPaySandboxHelpers(app: FastifyInstance, ctx: SandboxContext): void {
-  app.post('/sandbox/credit', async (req: FastifyRequest, reply) => {
+  if (!ctx.settings.testSwitches) return
+  app.post('/sandbox/credit', { bodyLimit: BODY_LIMITS.small }, async (req, reply) => {
+    if (!carriesSecret(req, ctx.settings.switchSecret)) {
+      return reply.code(403).send({ error: `the test switches need the ${SWITCH_SECRET_HEADER} header` })
+    }
     const fields = fieldsOf(req.body)
     const mobile = optionalText(fields, 'mobile') ?? ''
     const currency = optionalText(fields, 'currency')

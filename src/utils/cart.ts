@@ -1,4 +1,4 @@
-import type { GoodsRecord } from '@/components/commonGoodsItem'
+import type { GoodsRecord } from '@/api/adapters/goods'
 
 /** What a cart costs, in points: `realPrice` is charged, `discountPrice` is shown struck through. */
 export interface CartTotals {

@@ -25,7 +25,7 @@ export function createScriptedHttp() {
     },
     /** Answers `path` with code 200 and this data. */
     ok(path: string, data: unknown, method?: 'GET' | 'POST') {
-      this.on(path, () => ({ status: 200, data: { code: 200, msg: 'ok', data: structuredClone(data) } }), method)
+      this.on(path, () => envelope(structuredClone(data)), method)
     },
     /** The requests whose address ends with `path`. */
     calls(path: string) {
@@ -45,8 +45,8 @@ export function heldReply() {
   return { handler: () => reply, release }
 }
 
-/** An envelope as the backend sends it. */
-export const envelopeReply = (data: unknown, code = 200, msg = code === 200 ? 'ok' : '失败'): HttpResponse => ({
+/** A reply of the backend's envelope with this data; any code but 200 carries the text "失败" unless given one. */
+export const envelope = (data: unknown, code = 200, msg = code === 200 ? 'ok' : '失败'): HttpResponse => ({
   status: 200,
   data: { code, msg, data },
 })
