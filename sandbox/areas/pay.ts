@@ -7,6 +7,7 @@ import { ApiFailure, CODE_BAD_SMS_CODE, CODE_FAIL, CODE_OK, badParams, ok } from
 import { fieldsOf, optionalInt, optionalText, type Fields } from '../fields'
 import { fromCents, post, toCents, type Currency } from '../ledger'
 import { BODY_LIMITS } from '../limits'
+import type { ShopRow as ShopTableRow } from './shop'
 import { SWITCH_SECRET_HEADER, carriesSecret } from '../site/switches'
 
 /** `order_type` on the wire: 1 gold coins, 2 points. */
@@ -28,21 +29,7 @@ export const MSG_NO_PAY_PASSWORD = '请先设置支付密码'
 export const MSG_PAY_PASSWORD_LOCKED = '支付密码错误次数过多，请15分钟后再试'
 export const MSG_AMOUNT_MISMATCH = '订单金额与商品价格不符，请返回店铺重新结算'
 
-interface ShopRow {
-  id: number
-  shopname: string
-  shop_type: number
-  logo_img: string
-  tag: string
-  score: number
-  sum_order_num: number
-  latitude: number
-  longitude: number
-  address: string
-  pay_grade: number
-  grade: number | null
-  is_frozen: number
-}
+type ShopRow = Omit<ShopTableRow, 'is_follow'>
 
 interface GoodsRow {
   goods_id: number
