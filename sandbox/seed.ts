@@ -3,6 +3,7 @@ import { hashSecretSync } from './auth'
 import type { SandboxContext } from './context'
 import { putSetting, type Db } from './db'
 import { post } from './ledger'
+import { seedDemoOrders } from './areas/order'
 
 export const DEFAULT_POSITION = { longitude: 120.1551, latitude: 30.2741 }
 export const DEMO_OPENID = 'sandbox-openid-demo'
@@ -311,5 +312,7 @@ export function seedDatabase(ctx: SandboxContext): void {
 
     const addNotice = db.prepare('INSERT INTO notices (title) VALUES (?)')
     for (const title of NOTICES) addNotice.run(title)
+
+    seedDemoOrders(ctx, demoId)
   })()
 }

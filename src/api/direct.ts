@@ -40,6 +40,10 @@ export function createDirectApi({ config, http, getToken }: DirectDeps) {
       get('shop/info', { longitude: query.longitude, latitude: query.latitude, token: getToken() ?? '', id: query.id }, true),
     goodsInfo: (goodsId: unknown) => get('shop/goods/info', { goods_id: goodsId }, true),
     commentList: (query: { shop_id: unknown; goods_id: unknown }) => get('shop/comment/list', { ...query, type: 1 }, true),
+    orderInfo: (orderId: unknown) => get('order/info', { order_id: orderId }, true),
+    /** `help_status` 2 settles an after-sale, 3 withdraws it. */
+    orderHelpEnd: (orderId: unknown, helpStatus: 2 | 3) =>
+      get('order/help/end', { order_id: orderId, help_status: helpStatus }, true),
     payPasswordSendCode: () => get('payPassword/sendCode', {}, true),
     /** The protocol carries the new pay password in the query; nothing here logs the address. */
     payPasswordReset: (query: { code: string; password: string }) => get('payPassword/reset', query, true),

@@ -62,3 +62,10 @@ export const queryOf = (req: HttpRequest) => {
   })
   return out
 }
+
+/** Replies the test gives by hand, one per request, in any order. */
+export function createHeldReplies() {
+  const held: Array<{ req: HttpRequest; answer: (reply: HttpResponse) => void }> = []
+  const handler: Handler = (req) => new Promise<HttpResponse>((answer) => held.push({ req, answer }))
+  return { held, handler }
+}

@@ -28,6 +28,8 @@ export function createFakePlatform(os = 'android') {
   const http = createScriptedHttp()
   const storage = createFakeStorage()
   const toasts: Array<{ text: string; icon?: ToastIcon; durationMs?: number }> = []
+  const copied: string[] = []
+  const dialled: string[] = []
   /** Layers a view has open, newest last; `backPress` gives a back press to the newest. */
   const overlays: Array<() => void> = []
   const modals: ModalOptions[] = []
@@ -47,6 +49,7 @@ export function createFakePlatform(os = 'android') {
     wechat: { openid: 'wx-openid-1' } as Answer<{ openid: string }>,
     openFails: false,
     payment: undefined as Error | undefined,
+    copyFails: false,
   }
   const state = { loading: false, quits: 0 }
   const settle = <T>(a: Answer<T>): Promise<T> => (a instanceof Error ? Promise.reject(a) : Promise.resolve(a))
@@ -72,8 +75,10 @@ export function createFakePlatform(os = 'android') {
     viewer: { preview: (urls) => void previews.push(urls) },
     picker: { pick: () => settle(answers.pick.length ? (answers.pick.shift() as Answer<LocalFile[]>) : []) },
     payment: { pay: async () => (answers.payment ? Promise.reject(answers.payment) : undefined) },
-    clipboard: { copy: async () => undefined },
-    dialer: { call: async () => undefined },
+    clipboard: {
+      copy: async (text) => (answers.copyFails ? Promise.reject(new Error('复制失败')) : void copied.push(text)),
+    },
+    dialer: { call: async (number) => void dialled.push(number) },
     audio: { play: (path) => void sounds.push(path) },
     overlays: {
       track: (onBack) => {
@@ -92,7 +97,7 @@ export function createFakePlatform(os = 'android') {
     },
   }
   const backPress = () => overlays.at(-1)?.()
-  return { platform, clock, http, storage, toasts, overlays, backPress, modals, sheets, alerts, opened, previews, logs, sounds, updates, answers, state }
+  return { platform, clock, http, storage, toasts, copied, dialled, overlays, backPress, modals, sheets, alerts, opened, previews, logs, sounds, updates, answers, state }
 }
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>
