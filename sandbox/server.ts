@@ -8,6 +8,8 @@ import { registerCommonArea } from './areas/common'
 import { registerShopArea } from './areas/shop'
 import { registerTaskArea } from './areas/task'
 import { registerUserArea } from './areas/user'
+import { registerCashier, registerWalletArea } from './areas/wallet'
+import { registerPropArea } from './areas/prop'
 import type { SandboxContext } from './context'
 import { openDatabase } from './db'
 import { ApiFailure, CODE_FAIL, MSG_BAD_PARAMS, fail } from './envelope'
@@ -116,6 +118,7 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
 
   // Site first: its fault hook must be in place before the API routes are added.
   registerSite(app, ctx)
+  registerCashier(app, ctx)
 
   await app.register(
     async (api) => {
@@ -123,6 +126,8 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
       registerUserArea(api, ctx)
       registerShopArea(api, ctx)
       registerTaskArea(api, ctx)
+      registerWalletArea(api, ctx)
+      registerPropArea(api, ctx)
     },
     { prefix: '/api' },
   )
