@@ -40,6 +40,11 @@ export function createDirectApi({ config, http, getToken }: DirectDeps) {
       get('shop/info', { longitude: query.longitude, latitude: query.latitude, token: getToken() ?? '', id: query.id }, true),
     goodsInfo: (goodsId: unknown) => get('shop/goods/info', { goods_id: goodsId }, true),
     commentList: (query: { shop_id: unknown; goods_id: unknown }) => get('shop/comment/list', { ...query, type: 1 }, true),
+    /** `money` in fen; `pay_source` "1" WeChat Pay, "2" Alipay. */
+    recharge: (query: { money: number; pay_source: string }) => get('recharge', query, true),
+    washShops: (query: { page: number; pageSize: number; longitude?: number; latitude?: number }) =>
+      get('shop/list/wash', query, true),
+    washPay: (shopId: unknown) => get('order/wash/pay', { shop_id: shopId }, true),
     get,
   }
 }
