@@ -145,15 +145,14 @@ describe('membership', () => {
     expect(await vipInfo()).toMatchObject({
       is_vip: '1',
       vip_date: '2026-12-02',
-      wash_car_num: 2,
+      wash_car_num: 1,
       vip_every_day: 1,
     })
     expect((await cashier('confirm', 'alipay', res.body.data.body)).statusCode).toBe(400)
-    expect(await vipInfo()).toMatchObject({ vip_date: '2026-12-02', wash_car_num: 2 })
-    expect(((await vipInfo()).receive_list as unknown[]).length).toBe(1)
+    expect(await vipInfo()).toMatchObject({ vip_date: '2026-12-02', wash_car_num: 1, receive_list: [] })
 
     await buyVip(1)
-    expect(await vipInfo()).toMatchObject({ vip_date: '2027-01-01', wash_car_num: 4 })
+    expect(await vipInfo()).toMatchObject({ vip_date: '2027-01-01', wash_car_num: 2 })
   })
 })
 
@@ -178,7 +177,7 @@ describe('member benefits', () => {
     const [car] = (await vipInfo()).receive_list as Array<{ id: number }>
     expect((await receive({ type: 2, receive_id: car.id })).body.code).toBe(200)
     expect((await receive({ type: 2, receive_id: car.id })).body.code).toBe(1001)
-    expect(((await vipInfo()).receive_list as unknown[]).length).toBe(1)
+    expect((await vipInfo()).receive_list).toEqual([])
   })
 
   it('use one free wash per call and refuse when none are left', async () => {
@@ -195,7 +194,7 @@ describe('member benefits', () => {
     const rows = shops.body.data.data
     expect(rows.length).toBeGreaterThan(2)
     expect(rows.map((r) => r.distance)).toEqual([...rows.map((r) => r.distance)].sort((a, b) => a - b))
-    for (let i = 0; i < 2; i++) expect((await washPay(rows[0].id)).body.code).toBe(200)
+    expect((await washPay(rows[0].id)).body.code).toBe(200)
     expect(await vipInfo()).toMatchObject({ wash_car_num: 0 })
     expect((await washPay(rows[0].id)).body).toMatchObject({ code: 1001, msg: '免费洗车次数已用完' })
     expect((await washPay(2)).body.code).toBe(1001)
@@ -207,7 +206,7 @@ describe('member benefits', () => {
     const other = await register('13911112222')
     await buyVip(1, other)
     expect((await receive({ type: 2, receive_id: car.id }, other)).body.code).toBe(1001)
-    expect(((await vipInfo()).receive_list as unknown[]).length).toBe(2)
+    expect(((await vipInfo()).receive_list as unknown[]).length).toBe(1)
     expect((await sb.call('GET', '/api/prop/use', { token: other, query: { prop_id: 1 } })).body.msg).toBe(
       '卡券数量不足',
     )

@@ -129,7 +129,7 @@ export function registerPropArea(app: FastifyInstance, ctx: SandboxContext): voi
 
 const PROPS = [
   { name: '湖滨精洗券', icon: 'uploads/props/coupon-1.png', type: SHOP_COUPON, shop: 1, demo: 3 },
-  { name: '保俶打蜡抵用券', icon: 'uploads/props/coupon-2.png', type: SHOP_COUPON, shop: 7, demo: 1 },
+  { name: '保俶洗车打蜡券', icon: 'uploads/props/coupon-1.png', type: SHOP_COUPON, shop: 7, demo: 1 },
   { name: '小笼包代金券', icon: 'uploads/props/coupon-3.png', type: SHOP_COUPON, shop: 2, demo: 2 },
   {
     name: '通用洗车券',

@@ -36,6 +36,8 @@ export function createFakePlatform(os = 'android') {
   const logs: unknown[][] = []
   const sounds: string[] = []
   const updates: UpdateRecord[] = []
+  const payments: Array<{ provider: string; orderInfo: unknown }> = []
+  const dials: string[] = []
   const answers = {
     modal: [] as boolean[],
     sheet: [] as Array<number | null>,
@@ -69,9 +71,13 @@ export function createFakePlatform(os = 'android') {
     scanner: { scan: () => settle(answers.scan.length ? (answers.scan.shift() as Answer<string | null>) : null) },
     viewer: { preview: (urls) => void previews.push(urls) },
     picker: { pick: () => settle(answers.pick.length ? (answers.pick.shift() as Answer<LocalFile[]>) : []) },
-    payment: { pay: async () => (answers.payment ? Promise.reject(answers.payment) : undefined) },
+    payment: {
+      pay: async (provider, orderInfo) => (
+        payments.push({ provider, orderInfo }), answers.payment ? Promise.reject(answers.payment) : undefined
+      ),
+    },
     clipboard: { copy: async () => undefined },
-    dialer: { call: async () => undefined },
+    dialer: { call: async (phone) => void dials.push(phone) },
     audio: { play: (path) => void sounds.push(path) },
     update: { offer: (u) => void updates.push(u) },
     logger: {
@@ -80,7 +86,7 @@ export function createFakePlatform(os = 'android') {
       error: (...a) => void logs.push(a),
     },
   }
-  return { platform, clock, http, storage, toasts, modals, sheets, alerts, opened, previews, logs, sounds, updates, answers, state }
+  return { platform, clock, http, storage, toasts, modals, sheets, alerts, opened, previews, logs, sounds, updates, payments, dials, answers, state }
 }
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>
