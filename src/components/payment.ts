@@ -22,7 +22,15 @@ export const PAY_FAILED = '支付失败'
 export const LEAVE_DELAY_MS = 500
 
 /** The signed fields of a WeChat Pay app payment, exactly as the provider takes them. */
-export const WECHAT_PAY_FIELDS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp', 'sign'] as const
+export const WECHAT_PAY_FIELDS = [
+  'appid',
+  'noncestr',
+  'package',
+  'partnerid',
+  'prepayid',
+  'timestamp',
+  'sign',
+] as const
 
 const fieldValue = (v: unknown) =>
   (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined
@@ -46,7 +54,9 @@ export function paymentRequestOf(
     return { provider: 'wxpay', orderInfo }
   }
   if (payType === '2') {
-    return typeof params.body === 'string' && params.body !== '' ? { provider: 'alipay', orderInfo: params.body } : undefined
+    return typeof params.body === 'string' && params.body !== ''
+      ? { provider: 'alipay', orderInfo: params.body }
+      : undefined
   }
   return undefined
 }

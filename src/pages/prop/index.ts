@@ -19,7 +19,6 @@ export const MEMBER_TAB = 2
 export const USED = '使用成功'
 export const FREE_WASH_ICON = '/static/icons/mfxc.png'
 
-
 /** The card entries of a list page; malformed ones are left out. */
 export function cardsOf(page: unknown): CardEntry[] {
   if (!isRecord(page) || !Array.isArray(page.data)) return []

@@ -39,7 +39,9 @@ export function usagePageOf(page: unknown): UsagePage {
 
 /** The page to ask for at a bottom-reach, or undefined when the last one is shown (or the fields are missing). */
 export function nextLogPage(page: UsagePage): number | undefined {
-  return page.start !== undefined && page.end !== undefined && page.start < page.end ? page.start + 1 : undefined
+  return page.start !== undefined && page.end !== undefined && page.start < page.end
+    ? page.start + 1
+    : undefined
 }
 
 export function createPropLogPage(app: AppContext) {

@@ -3,7 +3,15 @@ import { queryOf } from '../../../test/support/http'
 import { createHeadlessApp, flush } from '../../../test/support/shell'
 import { checkRecharge, readCoins, type RechargePage } from './index'
 
-const WECHAT = { appid: 'wxa', noncestr: 'n1', package: 'Sign=WXPay', partnerid: 'p1', prepayid: 'wx1', timestamp: '1700000000', sign: 'S' }
+const WECHAT = {
+  appid: 'wxa',
+  noncestr: 'n1',
+  package: 'Sign=WXPay',
+  partnerid: 'p1',
+  prepayid: 'wx1',
+  timestamp: '1700000000',
+  sign: 'S',
+}
 
 /** The recharge page over a page below it, with `/api/recharge` answered by `reply`. */
 async function openRecharge(reply: unknown = { code: 200, msg: 'ok', data: WECHAT }) {
@@ -122,7 +130,11 @@ describe('recharge page', () => {
     await page.openKefu()
     expect(h.fake.dials).toEqual([])
     await page.openKefu()
-    expect(h.fake.modals[0]).toMatchObject({ title: '客服电话', content: '请拨打：400-800-2026', confirmText: '去拨打' })
+    expect(h.fake.modals[0]).toMatchObject({
+      title: '客服电话',
+      content: '请拨打：400-800-2026',
+      confirmText: '去拨打',
+    })
     expect(h.fake.dials).toEqual(['400-800-2026'])
   })
 })

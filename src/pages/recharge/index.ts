@@ -11,11 +11,13 @@ export interface CoinPackage {
 }
 
 /** Ten coins to the yuan; a package's id is its position. */
-export const COIN_PACKAGES: readonly CoinPackage[] = [50, 100, 500, 1000, 5000, 10000, 20000].map((gold, id) => ({
-  id,
-  gold,
-  price: gold / 10,
-}))
+export const COIN_PACKAGES: readonly CoinPackage[] = [50, 100, 500, 1000, 5000, 10000, 20000].map(
+  (gold, id) => ({
+    id,
+    gold,
+    price: gold / 10,
+  }),
+)
 
 export const MIN_COINS = 10
 export const MAX_COINS = 20000

@@ -23,7 +23,6 @@ export interface ReceivableCar {
   url: string
 }
 
-
 /** "有效期至…" while a free-wash period runs, else the washes left. */
 export function washState(vip: BackendRecord): string {
   const until = shownText(vip.vip_super_date)

@@ -22,14 +22,14 @@ export const LIST_QUERY = { page: 1, pageSize: 1000 } as const
 export const USED = '使用成功'
 export const NO_CARD = '卡券不存在'
 
-
 /** Metres as kilometres with two decimals: 1234 is "1.23km", 500 "0.50km"; nothing for a missing distance. */
 export function distanceText(distance: unknown): string {
   const metres = typeof distance === 'string' && distance.trim() !== '' ? Number(distance) : distance
   return typeof metres === 'number' && Number.isFinite(metres) ? `${(metres / 1000).toFixed(2)}km` : ''
 }
 
-export const addressOf = (shop: WashShop) => [shop.province, shop.city, shop.district, shop.address].map(shownText).join('')
+export const addressOf = (shop: WashShop) =>
+  [shop.province, shop.city, shop.district, shop.address].map(shownText).join('')
 
 /** The rows of a list page; anything else is no rows. */
 export const rowsOf = (page: unknown): WashShop[] =>
@@ -138,7 +138,11 @@ export function createWashPage(app: AppContext) {
     openMap: (shop: WashShop) =>
       openInMapApp(
         { os: app.platform.os, notices, opener: app.platform.opener },
-        { shopName: shownText(shop.shopname), latitude: coordinate(shop.latitude), longitude: coordinate(shop.longitude) },
+        {
+          shopName: shownText(shop.shopname),
+          latitude: coordinate(shop.latitude),
+          longitude: coordinate(shop.longitude),
+        },
       ),
 
     use: (shop: WashShop) => (freeWash.value ? useFreeWash(shop) : useCard(shop)),

@@ -14,7 +14,9 @@ const level = (recharge_level: number, over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-async function openVip(options: { levels?: unknown[]; vip?: Record<string, unknown>; user?: Record<string, unknown> } = {}) {
+async function openVip(
+  options: { levels?: unknown[]; vip?: Record<string, unknown>; user?: Record<string, unknown> } = {},
+) {
   const h = createHeadlessApp({ token: 't1' })
   h.serveUser({ id: 7, user_name: '13800138000', nickname: '', ...options.user })
   h.fake.http.ok('/api/recharge/vip/price', options.levels ?? [level(1), level(2, { url: '' })])
@@ -94,20 +96,25 @@ describe('purchase', () => {
   it.each([
     [[], '0', '请选择充值时长'],
     [[level(1)], 0, '请选择支付方式'],
-  ] as const)('with levels %j and provider %j says %j and orders nothing', async (levels, payType, notice) => {
-    const { h, page } = await openVip({ levels: [...levels] })
-    page.choosePayType(payType === 0 ? 0 : '1')
-    await page.buy()
-    expect(h.fake.toasts.at(-1)?.text).toBe(notice)
-    expect(h.fake.http.calls('/api/recharge/vip')).toHaveLength(0)
-  })
+  ] as const)(
+    'with levels %j and provider %j says %j and orders nothing',
+    async (levels, payType, notice) => {
+      const { h, page } = await openVip({ levels: [...levels] })
+      page.choosePayType(payType === 0 ? 0 : '1')
+      await page.buy()
+      expect(h.fake.toasts.at(-1)?.text).toBe(notice)
+      expect(h.fake.http.calls('/api/recharge/vip')).toHaveLength(0)
+    },
+  )
 
   it('orders the chosen level and hands Alipay only the body', async () => {
     const { h, page } = await openVip()
     h.fake.http.ok('/api/recharge/vip', { body: 'alipay-order', extra: 'x' })
     page.choosePayType('2')
     await Promise.all([page.buy(), page.buy()])
-    expect(h.fake.http.calls('/api/recharge/vip').map((r) => r.json)).toEqual([{ recharge_level: 1, pay_source: '2' }])
+    expect(h.fake.http.calls('/api/recharge/vip').map((r) => r.json)).toEqual([
+      { recharge_level: 1, pay_source: '2' },
+    ])
     expect(h.fake.payments).toEqual([{ provider: 'alipay', orderInfo: 'alipay-order' }])
     expect(h.fake.toasts.at(-1)?.text).toBe('支付成功')
   })

@@ -17,12 +17,16 @@ export interface VipLevel extends BackendRecord {
 export const NO_LEVEL = '请选择充值时长'
 export const NO_PROVIDER = '请选择支付方式'
 
-
 /** The name under the avatar: the nickname, else "用户" and the id. */
-export const displayName = (user: { nickname?: unknown; id?: unknown }) => shownText(user.nickname) || `用户${shownText(user.id)}`
+export const displayName = (user: { nickname?: unknown; id?: unknown }) =>
+  shownText(user.nickname) || `用户${shownText(user.id)}`
 
 /** The list price shows only when present and not 0. */
-export const hasListPrice = (level: VipLevel) => level.shop_price !== undefined && level.shop_price !== null && Number(level.shop_price) !== 0 && level.shop_price !== ''
+export const hasListPrice = (level: VipLevel) =>
+  level.shop_price !== undefined &&
+  level.shop_price !== null &&
+  Number(level.shop_price) !== 0 &&
+  level.shop_price !== ''
 
 export function createVipPage(app: AppContext) {
   const { notices, logger } = app.platform
