@@ -40,10 +40,15 @@ async function start() {
       '  pay password  the value of SANDBOX_DEMO_PAY_PASSWORD (see sandbox/README.md)',
       `  SMS codes ${settings.smsCode ? 'fixed by SANDBOX_SMS_CODE' : 'printed below as they are sent'}`,
       `  shop QR codes http://${shownHost}:${settings.port}/sandbox/shop-codes`,
+      settings.testSwitches
+        ? `  test switches on: /sandbox/faults, /sandbox/settings with header x-sandbox-secret ${
+            process.env.SANDBOX_SWITCH_SECRET ? '(the value of SANDBOX_SWITCH_SECRET)' : settings.switchSecret
+          }`
+        : '  test switches off (SANDBOX_TEST_SWITCHES=1 turns them on)',
       ...(/^(127\.|localhost$|::1$)/.test(settings.host)
         ? []
         : [
-            '  note      reachable from other machines: anyone there can use the demo account and fault switches',
+            '  note      reachable from other machines: anyone there can use the demo account',
           ]),
       '',
     ].join('\n'),

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { definePage, type AppContext } from '@/app'
 import { isRecord, type BackendRecord } from '@/api/adapters/types'
-import { FREE_WASH_ID, WASH_PAGE } from '@/pages/vip-center/index'
+import { FREE_WASH_ID, washPageTarget } from '@/utils/wash'
 import { shownText } from '@/utils/display'
 
 export interface CardEntry {
@@ -81,7 +81,7 @@ export function createPropPage(app: AppContext) {
 
     async use(entry: CardEntry): Promise<void> {
       if (state.current === GENERAL_TAB) {
-        await app.router.push({ path: WASH_PAGE, query: { id: shownText(entry.propId) } })
+        await app.router.push(washPageTarget(shownText(entry.propId)))
         return
       }
       if (state.using) return
@@ -98,7 +98,7 @@ export function createPropPage(app: AppContext) {
       }
     },
 
-    openFreeWash: () => app.router.push({ path: WASH_PAGE, query: { id: FREE_WASH_ID } }),
+    openFreeWash: () => app.router.push(washPageTarget(FREE_WASH_ID)),
   }
 }
 

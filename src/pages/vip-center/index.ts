@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import { definePage, type AppContext } from '@/app'
 import { isRecord, type BackendRecord } from '@/api/adapters/types'
 import { shownText } from '@/utils/display'
+import { FREE_WASH_ID, washPageTarget } from '@/utils/wash'
 
 export const GAME_GIFT = 1
 export const CAR_GIFT = 2
@@ -12,10 +13,6 @@ export const GIFT_CONTENTS = [
   { icon: '/static/icons/goods_bs.png', label: '金钥匙*1' },
   { icon: '/static/icons/goods_yx.png', label: '油漆桶*1' },
 ] as const
-
-export const WASH_PAGE = '/pages/vip-center/wash'
-/** The coupon page's `id` for the member's free wash. */
-export const FREE_WASH_ID = 0
 
 export interface ReceivableCar {
   id: unknown
@@ -75,7 +72,7 @@ export function createVipCenterPage(app: AppContext) {
     onShow: () => refresh(),
 
     renew: () => app.router.push('/pages/vip/index'),
-    openWash: () => app.router.push({ path: WASH_PAGE, query: { id: FREE_WASH_ID } }),
+    openWash: () => app.router.push(washPageTarget(FREE_WASH_ID)),
     claimGift: () => claim({ type: GAME_GIFT }),
     claimCar: (car: ReceivableCar) => claim({ type: CAR_GIFT, receive_id: car.id }),
   }

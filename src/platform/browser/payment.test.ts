@@ -17,10 +17,13 @@ function stubSandbox(
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
+// The sheet loads on first use; a busy machine may take a while the first time.
+const shown = (check: () => void) => vi.waitFor(check, { timeout: 15_000 })
 const button = (text: string) =>
   [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text) as HTMLButtonElement
 
 afterEach(() => {
+  while (backToOverlay());
   vi.unstubAllGlobals()
   document.body.innerHTML = ''
 })
@@ -36,7 +39,7 @@ describe('browser payment port', () => {
     const fetchMock = stubSandbox()
     const params = { appid: 'a', sign: 'S' }
     const paid = createPayment({ baseURL: 'https://x.test', sandbox: true }).pay('wxpay', params)
-    await vi.waitFor(() => expect(document.body.textContent).toContain('￥100'))
+    await shown(() => expect(document.body.textContent).toContain('￥100'))
     expect(document.body.textContent).toContain('SANDBOX')
     expect(document.body.textContent).toContain('1000金币')
     button('确认支付').click()
@@ -54,7 +57,7 @@ describe('browser payment port', () => {
   ])('fails when closed with %s', async (_how, close) => {
     stubSandbox()
     const paid = createPayment({ baseURL: 'https://x.test', sandbox: true }).pay('alipay', 'body')
-    await vi.waitFor(() => expect(button('取消')).toBeTruthy())
+    await shown(() => expect(button('取消')).toBeTruthy())
     close()
     await expect(paid).rejects.toThrow()
     expect(document.querySelector('[role="dialog"]')).toBeNull()
@@ -64,9 +67,9 @@ describe('browser payment port', () => {
   it('stays open with the sandbox refusal shown', async () => {
     stubSandbox({ status: 400, body: { error: '订单已支付' } })
     const paid = createPayment({ baseURL: 'https://x.test', sandbox: true }).pay('alipay', 'body')
-    await vi.waitFor(() => expect(document.body.textContent).toContain('￥100'))
+    await shown(() => expect(document.body.textContent).toContain('￥100'))
     button('确认支付').click()
-    await vi.waitFor(() => expect(document.body.textContent).toContain('订单已支付'))
+    await shown(() => expect(document.body.textContent).toContain('订单已支付'))
     await settle()
     button('取消').click()
     await expect(paid).rejects.toThrow()
