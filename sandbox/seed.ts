@@ -4,6 +4,8 @@ import type { SandboxContext } from './context'
 import { putSetting, type Db } from './db'
 import { post } from './ledger'
 import { seedDemoOrders } from './areas/order'
+import { seedWallet } from './areas/wallet'
+import { seedProps } from './areas/prop'
 
 export const DEFAULT_POSITION = { longitude: 120.1551, latitude: 30.2741 }
 export const DEMO_OPENID = 'sandbox-openid-demo'
@@ -314,5 +316,7 @@ export function seedDatabase(ctx: SandboxContext): void {
     for (const title of NOTICES) addNotice.run(title)
 
     seedDemoOrders(ctx, demoId)
+    seedWallet(db)
+    seedProps(db, demoId, now)
   })()
 }

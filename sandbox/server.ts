@@ -13,6 +13,8 @@ import { registerShopArea } from './areas/shop'
 import { registerTaskArea } from './areas/task'
 import { registerUploadArea } from './areas/upload'
 import { registerUserArea } from './areas/user'
+import { registerCashier, registerWalletArea } from './areas/wallet'
+import { registerPropArea } from './areas/prop'
 import type { SandboxContext } from './context'
 import { openDatabase } from './db'
 import { ApiFailure, CODE_FAIL, MSG_BAD_PARAMS, fail } from './envelope'
@@ -181,6 +183,7 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
   // Site first: its fault hook must be in place before the API routes are added.
   registerSite(app, ctx, renderer)
   registerPaySandboxHelpers(app, ctx)
+  registerCashier(app, ctx)
 
   await app.register(
     async (api) => {
@@ -191,6 +194,8 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
       registerUploadArea(api, ctx)
       registerOrderArea(api, ctx)
       registerPayArea(api, ctx)
+      registerWalletArea(api, ctx)
+      registerPropArea(api, ctx)
     },
     { prefix: '/api' },
   )
