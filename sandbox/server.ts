@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { registerAccountArea } from './areas/account'
 import { registerCommonArea } from './areas/common'
 import { registerShopArea } from './areas/shop'
 import { registerTaskArea } from './areas/task'
@@ -139,6 +140,7 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
       registerUserArea(api, ctx)
       registerShopArea(api, ctx)
       registerTaskArea(api, ctx)
+      registerAccountArea(api, ctx)
       registerUploadArea(api, ctx)
     },
     { prefix: '/api' },
