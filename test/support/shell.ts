@@ -48,3 +48,18 @@ export function createHeadlessApp(options: { token?: string; os?: string } = {})
 }
 
 export type HeadlessApp = ReturnType<typeof createHeadlessApp>
+
+/** Lets replies run until the router has no navigation in progress. */
+export async function settle(h: HeadlessApp) {
+  do await flush()
+  while (h.app.router.locked)
+}
+
+/** A logged-in app (token "tok") whose user record is `user`, opened at `target`. */
+export async function openLoggedIn<T>(target: NavTarget, user: Record<string, unknown> = {}) {
+  const h = createHeadlessApp({ token: 'tok' })
+  h.serveUser({ id: 1024, user_name: '13800138000', qrcode: 'https://q.test/xxx', ...user })
+  await h.launch(target)
+  await settle(h)
+  return { h, page: h.page<T>(), toasts: () => h.fake.toasts.map((t) => t.text) }
+}
