@@ -51,15 +51,20 @@ async function start() {
           : 'for registration and recovery appear on this console as they are sent',
       ),
       row('shop QR codes', `${origin}/sandbox/shop-codes`),
-      row('more', 'sandbox/README.md: every setting, the fault switches'),
+      row(
+        'test switches',
+        settings.testSwitches
+          ? `on: /sandbox/faults, /sandbox/settings with header x-sandbox-secret ${
+              process.env.SANDBOX_SWITCH_SECRET
+                ? '(the value of SANDBOX_SWITCH_SECRET)'
+                : settings.switchSecret
+            }`
+          : 'off (SANDBOX_TEST_SWITCHES=1 turns them on)',
+      ),
+      row('more', 'sandbox/README.md: every setting, the test switches'),
       ...(/^(127\.|localhost$|::1$)/.test(settings.host)
         ? []
-        : [
-            row(
-              'note',
-              'reachable from other machines: anyone there can use the demo account and fault switches',
-            ),
-          ]),
+        : [row('note', 'reachable from other machines: anyone there can use the demo account')]),
       '',
     ].join('\n'),
   )

@@ -1,6 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { createSandbox, sandboxContext, type SandboxOptions } from './server'
 import type { Envelope } from './envelope'
+import { SWITCH_SECRET_HEADER } from './site'
+
+/** The test switches' secret in unit tests. */
+export const TEST_SWITCH_SECRET = 'unit-test-switch-secret'
 
 export const DEMO = { mobile: '13800138000', password: 'rovanta123', payPassword: '123456' }
 
@@ -21,6 +25,8 @@ export async function testSandbox(options: Partial<SandboxOptions> = {}) {
     now: () => clock,
     log: (line) => lines.push(line),
     ...options,
+    // A cheap password hash keeps tests fast; the switches are on, behind a known secret.
+    settings: { scryptLogN: 10, testSwitches: true, switchSecret: TEST_SWITCH_SECRET, ...options.settings },
   })
   const ctx = sandboxContext(app)
 
@@ -46,6 +52,10 @@ export async function testSandbox(options: Partial<SandboxOptions> = {}) {
     return body.data.token
   }
 
+  /** A call to a test switch (`/sandbox/faults`, `/sandbox/settings`) carrying the secret. */
+  const switchCall = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: object) =>
+    app.inject({ method, url, headers: { [SWITCH_SECRET_HEADER]: TEST_SWITCH_SECRET }, payload })
+
   /** The code printed for `mobile` last. */
   function smsCodeFor(mobile: string): string {
     const masked = `${mobile.slice(0, 3)}****${mobile.slice(7)}`
@@ -59,6 +69,7 @@ export async function testSandbox(options: Partial<SandboxOptions> = {}) {
     ctx,
     lines,
     call,
+    switchCall,
     login,
     smsCodeFor,
     advance: (ms: number) => {
