@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { E2E, expect, freshMobile, login, test, top } from './support'
+import { E2E, credit, expect, freshMobile, login, test, top } from './support'
 
 // A cheap goods of the seeded marketplace: 600 points, listed at 1100.
 const SHOP_ID = 2
@@ -67,7 +67,7 @@ test('a new account sets its pay password with the SMS code, then pays a shop by
     data: { user_name: mobile, password, code: E2E.smsCode, link_id: '' },
   })
   expect(((await registered.json()) as { code: number }).code).toBe(200)
-  await page.request.post('/sandbox/credit', { data: { mobile, currency: 'gold', amount: 100 } })
+  await credit(mobile, 'gold', 100)
   await login(page, mobile, password)
 
   await page.goto(`/#/pages/pay/index?shopId=${SHOP_ID}`)

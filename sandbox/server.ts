@@ -6,6 +6,7 @@ import { createServer } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { registerAccountArea } from './areas/account'
 import { registerCommonArea } from './areas/common'
 import { registerOrderArea } from './areas/order'
 import { registerPayArea, registerPaySandboxHelpers } from './areas/pay'
@@ -13,6 +14,8 @@ import { registerShopArea } from './areas/shop'
 import { registerTaskArea } from './areas/task'
 import { registerUploadArea } from './areas/upload'
 import { registerUserArea } from './areas/user'
+import { registerCashier, registerWalletArea } from './areas/wallet'
+import { registerPropArea } from './areas/prop'
 import type { SandboxContext } from './context'
 import { openDatabase } from './db'
 import { ApiFailure, CODE_FAIL, MSG_BAD_PARAMS, fail } from './envelope'
@@ -181,6 +184,7 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
   // Site first: its fault hook must be in place before the API routes are added.
   registerSite(app, ctx, renderer)
   registerPaySandboxHelpers(app, ctx)
+  registerCashier(app, ctx)
 
   await app.register(
     async (api) => {
@@ -188,9 +192,12 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
       registerUserArea(api, ctx)
       registerShopArea(api, ctx)
       registerTaskArea(api, ctx)
+      registerAccountArea(api, ctx)
       registerUploadArea(api, ctx)
       registerOrderArea(api, ctx)
       registerPayArea(api, ctx)
+      registerWalletArea(api, ctx)
+      registerPropArea(api, ctx)
     },
     { prefix: '/api' },
   )

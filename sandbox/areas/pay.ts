@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { randomInt } from 'node:crypto'
 import { checkSmsCode, consumeSmsCode, hashSecret, requireUser, sendSmsCode, verifySecret } from '../auth'
 import type { SandboxContext } from '../context'
@@ -6,6 +6,9 @@ import type { Db } from '../db'
 import { ApiFailure, CODE_BAD_SMS_CODE, CODE_FAIL, CODE_OK, badParams, ok } from '../envelope'
 import { fieldsOf, optionalInt, optionalText, type Fields } from '../fields'
 import { fromCents, post, toCents, type Currency } from '../ledger'
+import { BODY_LIMITS } from '../limits'
+import type { ShopRow as ShopTableRow } from './shop'
+import { SWITCH_SECRET_HEADER, carriesSecret } from '../site/switches'
 
 /** `order_type` on the wire: 1 gold coins, 2 points. */
 const ORDER_TYPES: Record<number, { currency: Currency; name: string }> = {
@@ -26,21 +29,7 @@ export const MSG_NO_PAY_PASSWORD = '请先设置支付密码'
 export const MSG_PAY_PASSWORD_LOCKED = '支付密码错误次数过多，请15分钟后再试'
 export const MSG_AMOUNT_MISMATCH = '订单金额与商品价格不符，请返回店铺重新结算'
 
-interface ShopRow {
-  id: number
-  shopname: string
-  shop_type: number
-  logo_img: string
-  tag: string
-  score: number
-  sum_order_num: number
-  latitude: number
-  longitude: number
-  address: string
-  pay_grade: number
-  grade: number | null
-  is_frozen: number
-}
+type ShopRow = Omit<ShopTableRow, 'is_follow'>
 
 interface GoodsRow {
   goods_id: number
@@ -330,11 +319,16 @@ export function registerPayArea(app: FastifyInstance, ctx: SandboxContext): void
 const SANDBOX_CREDIT_LIMIT = 1_000_000
 
 /**
- * Sandbox helper, not part of the backend contract: credits an account through the ledger, so a
- * tester (or a journey) can give a fresh account something to pay with.
+ * Test switch, not part of the backend contract: credits an account through the ledger, so a
+ * journey can give a fresh account something to pay with. Absent unless the settings turn the test
+ * switches on, and then refused to any request without the run's secret.
  */
 export function registerPaySandboxHelpers(app: FastifyInstance, ctx: SandboxContext): void {
-  app.post('/sandbox/credit', async (req: FastifyRequest, reply) => {
+  if (!ctx.settings.testSwitches) return
+  app.post('/sandbox/credit', { bodyLimit: BODY_LIMITS.small }, async (req, reply) => {
+    if (!carriesSecret(req, ctx.settings.switchSecret)) {
+      return reply.code(403).send({ error: `the test switches need the ${SWITCH_SECRET_HEADER} header` })
+    }
     const fields = fieldsOf(req.body)
     const mobile = optionalText(fields, 'mobile') ?? ''
     const currency = optionalText(fields, 'currency')

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
-import { AppKey, type AppContext } from '@/app'
+import { nextTick, shallowRef } from 'vue'
+import { AppKey, EntryKey, type AppContext } from '@/app'
+import type { StackEntry } from '@/router'
 import { createFakePlatform } from '../../test/support/platform'
 import modal from './modal.vue'
 import modalPay from './modalPay.vue'
@@ -89,5 +90,28 @@ describe('payment dialog', () => {
     await wrapper.setProps({ show: false })
     expect(fake.overlays).toHaveLength(0)
     wrapper.unmount()
+  })
+})
+
+describe('back presses of a page covered by another', () => {
+  it('go to the page on top while the dialog waits below, and to the dialog again once it is back on top', async () => {
+    const fake = createFakePlatform()
+    const own = { id: 1 } as StackEntry
+    const top = shallowRef<StackEntry>(own)
+    const app = { platform: fake.platform, router: { top } } as unknown as AppContext
+    const wrapper = mount(modalPay, {
+      props: { show: true },
+      global: { provide: { [AppKey as symbol]: app, [EntryKey as symbol]: own } },
+    })
+    expect(fake.overlays).toHaveLength(1)
+    top.value = { id: 2 } as StackEntry
+    await nextTick()
+    expect(fake.overlays).toHaveLength(0)
+    top.value = own
+    await nextTick()
+    fake.backPress()
+    expect(wrapper.emitted('cancel')).toHaveLength(1)
+    wrapper.unmount()
+    expect(fake.overlays).toHaveLength(0)
   })
 })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { HttpResponse } from '@/platform/types'
 import { payOptionsOf, realPriceOf } from '@/components/modal'
 import { createHeadlessApp, type HeadlessApp } from '../../../test/support/shell'
-import { envelopeReply, heldReply } from '../../../test/support/http'
+import { envelope, heldReply } from '../../../test/support/http'
 import { APPRAISAL_DELAY_MS, RECHARGE_QUESTION, readCart, type ConfirmOrderPage } from './index'
 
 const CART = [
@@ -127,7 +127,7 @@ describe('order confirmation: paying', () => {
     void page.confirmPay()
     page.submit()
     expect(page.state.modal).toEqual({ show: false, showPay: false })
-    slow.release(envelopeReply({ order_id: 5 }))
+    slow.release(envelope({ order_id: 5 }))
     await first
     page.submit()
     await page.confirmPay()
@@ -137,14 +137,14 @@ describe('order confirmation: paying', () => {
 })
 
 describe('order confirmation: refusals', () => {
-  const refusal = (msg: string): HttpResponse => envelopeReply(null, 1001, msg)
+  const refusal = (msg: string): HttpResponse => envelope(null, 1001, msg)
   it.each<[string, '1' | '2', HttpResponse, 'notice' | 'recharge' | 'nothing']>([
     ['points refused for any reason', '2', refusal('积分不足'), 'notice'],
     ['points refused for a wrong password', '2', refusal('支付密码错误'), 'notice'],
     ['gold refused for a wrong password', '1', refusal('支付密码错误'), 'notice'],
     ['gold refused for another reason', '1', refusal('金币不足'), 'recharge'],
     ['gold lost on the way (no envelope)', '1', { status: 502, data: 'bad gateway' }, 'nothing'],
-    ['gold with an expired session', '1', envelopeReply(null, 1004, '登录已过期'), 'nothing'],
+    ['gold with an expired session', '1', envelope(null, 1004, '登录已过期'), 'nothing'],
   ])('%s', async (_name, value, reply, outcome) => {
     const { h, page } = await openConfirm()
     h.fake.http.on('/api/order/v2/pay', () => reply)

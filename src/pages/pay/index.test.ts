@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createHeadlessApp, TEST_ORIGIN, type HeadlessApp } from '../../../test/support/shell'
-import { envelopeReply, heldReply } from '../../../test/support/http'
+import { envelope, heldReply } from '../../../test/support/http'
 import { ORDER_DETAIL_PAGE, PAY_SOUND, SUCCESS_NOTICE_MS, type PayPage } from './index'
 
 const SHOP = { id: 7, shopname: '星光洗车', logo_img: 'uploads/shops/logo-1.png' }
@@ -106,7 +106,7 @@ describe('scan-to-pay: paying', () => {
     void page.confirmPay()
     expect(page.state.modal.showPay).toBe(false)
     expect(h.fake.state.loading).toBe(true)
-    slow.release(envelopeReply({ order_id: 3, tips: 'ok' }))
+    slow.release(envelope({ order_id: 3, tips: 'ok' }))
     await first
     page.pay()
     page.state.mfpwd = '123456'
@@ -121,7 +121,7 @@ describe('scan-to-pay: paying', () => {
     ['any other refusal keeps the password', '金币不足', '123456'],
   ])('after a refusal the page is ready again: %s', async (_name, msg, kept) => {
     const { h, page } = await openPay()
-    h.fake.http.on('/api/scan/pay', () => envelopeReply(null, 1001, msg))
+    h.fake.http.on('/api/scan/pay', () => envelope(null, 1001, msg))
     await payWith(h, page)
     expect(toastTexts(h)).toEqual([msg])
     expect(page.state).toMatchObject({ modal: { showPay: false }, mfpwd: kept, formData: { money: '12.5' } })

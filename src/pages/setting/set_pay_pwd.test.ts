@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createHeadlessApp, TEST_ORIGIN, type HeadlessApp } from '../../../test/support/shell'
-import { envelopeReply, queryOf } from '../../../test/support/http'
+import { envelope, queryOf } from '../../../test/support/http'
 import { BACK_DELAY_MS, formFailure, maskedMobile, type SetPayPwdPage } from './set_pay_pwd'
 
 async function openPage() {
@@ -43,8 +43,8 @@ describe('pay-password page: the form', () => {
 
 describe('pay-password page: the calls', () => {
   it.each([
-    ['sent', envelopeReply('验证码已发送'), ['发送成功']],
-    ['refused', envelopeReply(null, 1001, '验证码发送过于频繁'), []],
+    ['sent', envelope('验证码已发送'), ['发送成功']],
+    ['refused', envelope(null, 1001, '验证码发送过于频繁'), []],
     ['without an answer', new Error('offline'), []],
   ])('asks for a code with the token header and nothing else: %s', async (_name, reply, shown) => {
     const { h, page } = await openPage()
@@ -64,7 +64,7 @@ describe('pay-password page: the calls', () => {
 
   it('a refused reset shows the backend text and stays; nothing is sent for a form that fails its checks', async () => {
     const { h, page } = await openPage()
-    h.fake.http.on('/api/payPassword/reset', () => envelopeReply('验证码错误', 1006, '验证码错误'))
+    h.fake.http.on('/api/payPassword/reset', () => envelope('验证码错误', 1006, '验证码错误'))
     Object.assign(page.state, { code: '111111', password: '112233', password2: '112234' })
     await page.submit()
     expect(h.fake.http.calls('/api/payPassword/reset')).toHaveLength(0)
