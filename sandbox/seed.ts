@@ -3,7 +3,6 @@ import { hashSecretSync } from './auth'
 import type { SandboxContext } from './context'
 import { putSetting, type Db } from './db'
 import { post } from './ledger'
-import { seedWallet } from './areas/wallet'
 import { seedProps } from './areas/prop'
 
 export const DEFAULT_POSITION = { longitude: 120.1551, latitude: 30.2741 }
@@ -314,7 +313,6 @@ export function seedDatabase(ctx: SandboxContext): void {
     const addNotice = db.prepare('INSERT INTO notices (title) VALUES (?)')
     for (const title of NOTICES) addNotice.run(title)
 
-    seedWallet(db)
     seedProps(db, demoId, now)
   })()
 }
