@@ -128,13 +128,13 @@ describe('recharge page', () => {
     const { h, page } = await openRecharge()
     h.fake.answers.modal.push(false, true)
     await page.openKefu()
-    expect(h.fake.dials).toEqual([])
+    expect(h.fake.dialled).toEqual([])
     await page.openKefu()
     expect(h.fake.modals[0]).toMatchObject({
       title: '客服电话',
       content: '请拨打：400-800-2026',
       confirmText: '去拨打',
     })
-    expect(h.fake.dials).toEqual(['400-800-2026'])
+    expect(h.fake.dialled).toEqual(['400-800-2026'])
   })
 })

@@ -10,6 +10,7 @@ import { createLocation } from './location'
 import { createLogger } from './logger'
 import { createNotices } from './notices'
 import { createOpener, osFromUserAgent } from './opener'
+import { trackOverlay } from './overlays'
 import { createPayment } from './payment'
 import { createPicker } from './picker'
 import { createScanner } from './scanner'
@@ -39,6 +40,7 @@ export function createBrowserPlatform(settings: Settings): Platform {
     clipboard: createClipboard(),
     dialer: createDialer(),
     audio: createAudio(logger),
+    overlays: { track: trackOverlay },
     update: createUpdate(opener),
     logger,
   }
