@@ -12,6 +12,9 @@ import {
   shopStorePath,
   type Kind,
 } from './marketplace'
+import { seedDemoOrders } from './areas/order'
+import { seedWallet } from './areas/wallet'
+import { seedProps } from './areas/prop'
 
 export const DEFAULT_POSITION = { longitude: 120.1551, latitude: 30.2741 }
 export const DEMO_OPENID = 'sandbox-openid-demo'
@@ -240,5 +243,9 @@ export function seedDatabase(ctx: SandboxContext): void {
 
     const addNotice = db.prepare('INSERT INTO notices (title) VALUES (?)')
     for (const title of NOTICES) addNotice.run(title)
+
+    seedDemoOrders(ctx, demoId)
+    seedWallet(db)
+    seedProps(db, demoId, now)
   })()
 }

@@ -31,6 +31,11 @@ export function createHeadlessApp(options: { token?: string; os?: string } = {})
       await app.router.reLaunch(target)
       await flush()
     },
+    /** Waits until replies have run and no navigation is under way. */
+    async settle() {
+      do await flush()
+      while (app.router.locked)
+    },
     get top() {
       return app.router.top.value
     },
