@@ -32,6 +32,7 @@ const logicZones = [
   zone(['./node_modules/vant', './node_modules/@vant'], 'Logic reaches the UI only through platform ports.'),
   zone('./**/*.vue', 'Logic does not import views.'),
   zone('./src/platform/browser', 'Logic gets ports from the app context.'),
+  zone(['./src/shell', './src/main.ts'], 'Logic never reaches into the browser shell.'),
   zone(['./node_modules/leaflet', './node_modules/@types/leaflet', './node_modules/jsqr'], 'Browser libraries live behind ports.'),
 ]
 const viewZones = [zone('./src/platform/browser', 'Views get ports from the app context.')]

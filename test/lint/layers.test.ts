@@ -34,6 +34,7 @@ describe('layer rules', () => {
       'src/components/planted.ts',
       "export const h = () => import('@/platform/browser/http')",
     ],
+    ['the browser shell', 'src/router/planted.ts', "export { installHistory } from '../shell/history'"],
     ['a browser library', 'src/utils/planted.ts', "import L from 'leaflet'\nexport { L }"],
     ['another page', 'src/pages/find/planted.ts', "export { createHomePage } from '../home/index'"],
     [
