@@ -3,6 +3,9 @@ import { hashSecretSync } from './auth'
 import type { SandboxContext } from './context'
 import { putSetting, type Db } from './db'
 import { post } from './ledger'
+import { seedDemoOrders } from './areas/order'
+import { seedWallet } from './areas/wallet'
+import { seedProps } from './areas/prop'
 import {
   CATALOGUES,
   SHOPS,
@@ -12,9 +15,6 @@ import {
   shopStorePath,
   type Kind,
 } from './marketplace'
-import { seedDemoOrders } from './areas/order'
-import { seedWallet } from './areas/wallet'
-import { seedProps } from './areas/prop'
 
 export const DEFAULT_POSITION = { longitude: 120.1551, latitude: 30.2741 }
 export const DEMO_OPENID = 'sandbox-openid-demo'

@@ -6,6 +6,7 @@ import { createServer } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { registerAccountArea } from './areas/account'
 import { registerCommonArea } from './areas/common'
 import { registerOrderArea } from './areas/order'
 import { registerPayArea, registerPaySandboxHelpers } from './areas/pay'
@@ -191,6 +192,7 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
       registerUserArea(api, ctx)
       registerShopArea(api, ctx)
       registerTaskArea(api, ctx)
+      registerAccountArea(api, ctx)
       registerUploadArea(api, ctx)
       registerOrderArea(api, ctx)
       registerPayArea(api, ctx)

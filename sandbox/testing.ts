@@ -68,6 +68,40 @@ export async function testSandbox(options: Partial<SandboxOptions> = {}) {
     return { status: res.statusCode, body: res.json() as Envelope<T> }
   }
 
+  /** Posts several files as one multipart form. */
+  async function uploadParts<T = unknown>(
+    url: string,
+    parts: Array<{ field: string; bytes: Uint8Array }>,
+    token?: string,
+  ) {
+    const boundary = '----sandbox-test-boundary'
+    const chunks = parts.flatMap((part) => [
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${part.field}"; filename="${part.field}.png"\r\nContent-Type: image/png\r\n\r\n`,
+      ),
+      Buffer.from(part.bytes),
+      Buffer.from('\r\n'),
+    ])
+    const res = await app.inject({
+      method: 'POST',
+      url,
+      query: token === undefined ? {} : { token },
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]),
+    })
+    return { status: res.statusCode, body: res.json() as Envelope<T> }
+  }
+
+  /** Registers `mobile` with its SMS code (and an inviter, when given) and logs it in. */
+  async function registerAccount(mobile: string, password = 'newpass123', linkId = ''): Promise<string> {
+    await call('POST', '/api/user/register/code', { body: { user_name: mobile } })
+    const { body } = await call('POST', '/api/user/register', {
+      body: { user_name: mobile, password, code: smsCodeFor(mobile), link_id: linkId },
+    })
+    if (body.code !== 200) throw new Error(`registration failed: ${body.msg}`)
+    return login(mobile, password)
+  }
+
   async function login(mobile = DEMO.mobile, password = DEMO.password): Promise<string> {
     const { body } = await call<{ token: string }>('POST', '/api/user/login', {
       body: { user_name: mobile, password },
@@ -104,6 +138,8 @@ export async function testSandbox(options: Partial<SandboxOptions> = {}) {
     call,
     upload,
     switchCall,
+    uploadParts,
+    registerAccount,
     login,
     otherAccount,
     smsCodeFor,

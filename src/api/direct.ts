@@ -1,5 +1,5 @@
 import type { AppConfig } from '@/config'
-import type { HttpPort } from '@/platform/types'
+import type { HttpMethod, HttpPort } from '@/platform/types'
 import { APP } from '@/config'
 import { joinPath, type Fields } from './request'
 
@@ -25,14 +25,15 @@ export interface DirectDeps {
  * envelope on their own and report nothing on failure unless they say so.
  */
 export function createDirectApi({ config, http, getToken }: DirectDeps) {
-  async function get(path: string, query: Fields, withToken: boolean): Promise<unknown> {
+  async function send(method: HttpMethod, path: string, query: Fields, withToken: boolean): Promise<unknown> {
     const qs = directQuery(query)
     const url = joinPath(`${config.baseURL}/api`, path) + (qs ? `?${qs}` : '')
     const headers: Record<string, string> = withToken ? { token: getToken() ?? '' } : {}
-    const reply = await http.request({ method: 'GET', url, headers, timeoutMs: APP.timeoutMs })
+    const reply = await http.request({ method, url, headers, timeoutMs: APP.timeoutMs })
     if (reply.status < 200 || reply.status > 299) throw new Error(`status ${reply.status}`)
     return reply.data
   }
+  const get = (path: string, query: Fields, withToken: boolean) => send('GET', path, query, withToken)
 
   return {
     /** `openid` sits in the address and again as payload, so the query carries it twice. */
@@ -58,6 +59,10 @@ export function createDirectApi({ config, http, getToken }: DirectDeps) {
     washShops: (query: { page: number; pageSize: number; longitude?: number; latitude?: number }) =>
       get('shop/list/wash', query, true),
     washPay: (shopId: unknown) => get('order/wash/pay', { shop_id: shopId }, true),
+    /** Closes the account for good (the backend names it logout). */
+    userLogout: () => send('POST', 'user/logout', {}, true),
+    bindWx: (openid: string) => get('bind/wx', { openid }, true),
+    unbindWx: () => get('unbind/wx', {}, true),
     get,
   }
 }
