@@ -106,6 +106,9 @@ export default tseslint.config(
       'no-restricted-syntax': ['error', {
         selector: 'ImportExpression[source.type!="Literal"]',
         message: 'A dynamic import names its module literally, so the layer rules can check it.',
+      }, {
+        selector: 'CallExpression[callee.property.name="catch"][callee.object.callee.object.property.name="router"]',
+        message: 'A navigation never rejects: the router logs a page that cannot open.',
       }],
     },
   },

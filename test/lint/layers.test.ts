@@ -83,6 +83,12 @@ describe('layer rules', () => {
     expect(await rulesFor('src/utils/planted.ts', code)).toContain('no-restricted-syntax')
   })
 
+  it('refuses a catch on a navigation, which never rejects', async () => {
+    const code =
+      "import type { AppContext } from '@/app'\nexport const go = (app: AppContext) => app.router.back().catch(() => {})"
+    expect(await rulesFor('src/pages/home/planted.ts', code)).toContain('no-restricted-syntax')
+  })
+
   it('refuses a cycle', async () => {
     // The layout's logic imports the page table, so the table importing the layout closes a circle.
     const code = "import { mergeNavbar } from '@/components/commonLayout'\nexport const n = mergeNavbar"
