@@ -1,10 +1,17 @@
 import type { Page } from '@playwright/test'
-import { fileURLToPath } from 'node:url'
 import { E2E, expect, test, top } from './support'
 
 test.use({ storageState: E2E.demoState })
 
-const PICTURE = fileURLToPath(new URL('../sandbox/uploads/goods/goods-1.png', import.meta.url))
+// A 1 x 1 PNG: the journey needs a picture, not a particular one.
+const PICTURE = {
+  name: 'photo.png',
+  mimeType: 'image/png',
+  buffer: Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  ),
+}
 // A shop none of the seeded orders or other journeys pay: its cards are this journey's own.
 const SHOP_ID = 16
 const SHOP_NAME = '断桥奶茶铺'
