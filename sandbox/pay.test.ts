@@ -50,7 +50,10 @@ async function open() {
   })
   const pay = (path: '/api/order/v2/pay' | '/api/scan/pay', body: unknown, as = token) =>
     sb.call<{ order_id: number; tips?: string }>('POST', path, { token: as, body })
-  const orderCount = () => (sb.ctx.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n
+  const allOrders = () => (sb.ctx.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n
+  // The demo account comes with past orders; only the ones a test makes count.
+  const seededOrders = allOrders()
+  const orderCount = () => allOrders() - seededOrders
   return {
     token,
     demoId,

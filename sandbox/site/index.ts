@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../context'
 import type { Renderer } from '../render'
+import { registerAfterSalesPage } from './after-sales'
 import { registerGeocoder } from './geocoder'
 import { registerSitePages } from './pages'
 import { registerShopCodes } from './shop-codes'
@@ -10,6 +11,7 @@ import { registerWechatStandIn } from './wechat'
 
 export { reverseGeocode } from './geocoder'
 export { NON_SHOP_CODE, shopCodeContent } from './shop-codes'
+export { AFTER_SALES_PAGE } from './after-sales'
 export { SWITCH_SECRET_HEADER } from './switches'
 
 /** Everything the sandbox serves beside the API; the test switches first, so their fault hook precedes the API. */
@@ -19,5 +21,6 @@ export function registerSite(app: FastifyInstance, ctx: SandboxContext, renderer
   registerTiles(app, renderer)
   registerGeocoder(app)
   registerShopCodes(app, ctx, renderer)
+  registerAfterSalesPage(app, ctx)
   registerWechatStandIn(app, ctx)
 }

@@ -24,7 +24,7 @@ export const DEFAULT_TIPS = '支付成功'
 export const isPayableAmount = (money: string) => money.trim() !== '' && Number(money) > 0
 
 export function createPayPage(app: AppContext) {
-  const { notices, audio, clock, logger } = app.platform
+  const { notices, audio, clock } = app.platform
   const state = reactive({
     shopId: '',
     shopInfo: {} as Partial<ShopRecord>,
@@ -48,9 +48,6 @@ export function createPayPage(app: AppContext) {
     },
   }
 
-  const go = (navigation: Promise<void>) =>
-    navigation.catch((e) => logger.error('navigation failed', e instanceof Error ? e.message : e))
-
   function loadShop() {
     if (!state.shopId) return
     app.services.shop
@@ -69,9 +66,7 @@ export function createPayPage(app: AppContext) {
     clock.setTimeout(() => {
       // Left meanwhile: the order exists, but this page may no longer give way to it.
       if (unloaded) return
-      void go(
-        app.router.replace({ path: ORDER_DETAIL_PAGE, query: { orderId: orderId as string | undefined } }),
-      )
+      void app.router.replace({ path: ORDER_DETAIL_PAGE, query: { orderId: orderId as string | undefined } })
     }, SUCCESS_NOTICE_MS)
   }
 
@@ -117,7 +112,7 @@ export function createPayPage(app: AppContext) {
     },
 
     openPasswordSettings() {
-      return go(app.router.push(SET_PAY_PASSWORD_PAGE))
+      return app.router.push(SET_PAY_PASSWORD_PAGE)
     },
 
     async confirmPay(): Promise<void> {
@@ -141,7 +136,7 @@ export function createPayPage(app: AppContext) {
     /** "放弃" in the leave confirmation. */
     leave() {
       state.modalData.show = false
-      return go(app.router.back())
+      return app.router.back()
     },
 
     /** "继续付款", or a back press on the leave confirmation. */

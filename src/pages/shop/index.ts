@@ -3,7 +3,6 @@ import { definePage, type AppContext } from '@/app'
 import type { PageParams } from '@/router'
 import type { ShopRecord } from '@/api/adapters/shop'
 import { isRecord, type BackendRecord } from '@/api/adapters/types'
-import type { NavbarSettings } from '@/components/commonLayout'
 import type { GoodsRecord, NumberBoxChange } from '@/api/adapters/goods'
 import { cartKey, totalsOf } from '@/utils/cart'
 
@@ -44,7 +43,8 @@ export const followStateOf = (isFollow: unknown): FollowState =>
     ? FollowStates[NOT_FOLLOWED]
     : FollowStates[FOLLOWED]
 
-export function navbarOf(isFollow: unknown): NavbarSettings {
+/** The frame's bar: back arrow, see-through, and the follow button on the right. */
+export function navbarOf(isFollow: unknown) {
   const state = followStateOf(isFollow)
   return {
     isBack: true,
