@@ -1,6 +1,11 @@
 import type { FastifyInstance } from 'fastify'
+import { issueToken } from './auth'
 import { createSandbox, sandboxContext, type SandboxOptions } from './server'
 import type { Envelope } from './envelope'
+import { SWITCH_SECRET_HEADER } from './site'
+
+/** The test switches' secret in unit tests. */
+export const TEST_SWITCH_SECRET = 'unit-test-switch-secret'
 
 export const DEMO = { mobile: '13800138000', password: 'rovanta123', payPassword: '123456' }
 
@@ -21,6 +26,8 @@ export async function testSandbox(options: Partial<SandboxOptions> = {}) {
     now: () => clock,
     log: (line) => lines.push(line),
     ...options,
+    // A cheap password hash keeps tests fast; the switches are on, behind a known secret.
+    settings: { scryptLogN: 10, testSwitches: true, switchSecret: TEST_SWITCH_SECRET, ...options.settings },
   })
   const ctx = sandboxContext(app)
 
@@ -39,10 +46,18 @@ export async function testSandbox(options: Partial<SandboxOptions> = {}) {
   }
 
   /** Posts one file as a multipart form, as the client's uploads do. */
-  async function upload<T = unknown>(url: string, file: { field?: string; name?: string; type?: string; bytes: Uint8Array }, token?: string) {
+  async function upload<T = unknown>(
+    url: string,
+    file: { field?: string; name?: string; type?: string; bytes: Uint8Array },
+    token?: string,
+  ) {
     const boundary = '----sandbox-test-boundary'
     const head = `--${boundary}\r\nContent-Disposition: form-data; name="${file.field ?? 'avatar'}"; filename="${file.name ?? 'picture.png'}"\r\nContent-Type: ${file.type ?? 'image/png'}\r\n\r\n`
-    const payload = Buffer.concat([Buffer.from(head), Buffer.from(file.bytes), Buffer.from(`\r\n--${boundary}--\r\n`)])
+    const payload = Buffer.concat([
+      Buffer.from(head),
+      Buffer.from(file.bytes),
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
     const res = await app.inject({
       method: 'POST',
       url,
@@ -54,10 +69,16 @@ export async function testSandbox(options: Partial<SandboxOptions> = {}) {
   }
 
   /** Posts several files as one multipart form. */
-  async function uploadParts<T = unknown>(url: string, parts: Array<{ field: string; bytes: Uint8Array }>, token?: string) {
+  async function uploadParts<T = unknown>(
+    url: string,
+    parts: Array<{ field: string; bytes: Uint8Array }>,
+    token?: string,
+  ) {
     const boundary = '----sandbox-test-boundary'
     const chunks = parts.flatMap((part) => [
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part.field}"; filename="${part.field}.png"\r\nContent-Type: image/png\r\n\r\n`),
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${part.field}"; filename="${part.field}.png"\r\nContent-Type: image/png\r\n\r\n`,
+      ),
       Buffer.from(part.bytes),
       Buffer.from('\r\n'),
     ])
@@ -89,6 +110,19 @@ export async function testSandbox(options: Partial<SandboxOptions> = {}) {
     return body.data.token
   }
 
+  /** A signed-in token of another account, made on the spot (it has no money and no orders). */
+  function otherAccount(mobile = '13900139000'): { id: number; token: string } {
+    const id = Number(
+      ctx.db
+        .prepare("INSERT INTO users (user_name, nickname, created_at) VALUES (?, '另一位用户', ?)")
+        .run(mobile, clock).lastInsertRowid,
+    )
+    return { id, token: issueToken(ctx, id) }
+  }
+  /** A call to a test switch (`/sandbox/faults`, `/sandbox/settings`) carrying the secret. */
+  const switchCall = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: object) =>
+    app.inject({ method, url, headers: { [SWITCH_SECRET_HEADER]: TEST_SWITCH_SECRET }, payload })
+
   /** The code printed for `mobile` last. */
   function smsCodeFor(mobile: string): string {
     const masked = `${mobile.slice(0, 3)}****${mobile.slice(7)}`
@@ -103,9 +137,11 @@ export async function testSandbox(options: Partial<SandboxOptions> = {}) {
     lines,
     call,
     upload,
+    switchCall,
     uploadParts,
     registerAccount,
     login,
+    otherAccount,
     smsCodeFor,
     advance: (ms: number) => {
       clock += ms

@@ -241,11 +241,6 @@ export function registerUserArea(app: FastifyInstance, ctx: SandboxContext): voi
     return ok('密码修改成功')
   })
 
-  app.post('/vip/info', async (req) => {
-    requireUser(ctx, req)
-    return ok({ is_vip: '0', vip_date: '', receive_list: [] })
-  })
-
   // An <img> cannot carry the token, so the invitation picture is open to anyone who has its address.
   app.get('/user/qrcode.png', async (req, reply) => {
     const link = requiredText(fieldsOf(req.query), 'link', 1000)

@@ -36,7 +36,7 @@ describe('commonUpload', () => {
     expect(JSON.stringify(req)).not.toContain('secret-token')
     expect(emitted).toEqual(['uploads/store/a.png'])
     expect(tile.fileList.value).toEqual([
-      { url: `${TEST_ORIGIN}/uploads/store/a.png`, status: '', message: '' },
+      { url: `${TEST_ORIGIN}/uploads/store/a.png`, status: '', message: '', isImage: true },
     ])
   })
 
@@ -56,7 +56,9 @@ describe('commonUpload', () => {
     await tile.pick()
     expect(emitted).toEqual([])
     expect(field.value).toBe('uploads/store/old.png')
-    expect(tile.fileList.value).toEqual([{ url: 'blob:local-1', status: 'failed', message: '上传失败' }])
+    expect(tile.fileList.value).toEqual([
+      { url: 'blob:local-1', status: 'failed', message: '上传失败', isImage: true },
+    ])
     expect(fake.toasts).toEqual([])
     // Taking the failed picture away shows the bound picture again.
     tile.remove()

@@ -10,6 +10,8 @@ export interface UploadTile {
   /** '' for a stored picture. */
   status: '' | 'uploading' | 'failed'
   message: string
+  /** Local pictures have addresses without an extension; the tile is always drawn as a picture. */
+  isImage: true
 }
 
 export interface UploadInputs {
@@ -37,9 +39,10 @@ export function createUploadTile(
   let pickNumber = 0
 
   const fileList = computed<UploadTile[]>(() => {
-    if (state.local) return [{ url: state.local.uri, status: state.status, message: state.message }]
+    if (state.local)
+      return [{ url: state.local.uri, status: state.status, message: state.message, isImage: true }]
     const url = app.completePath(inputs.value())
-    return url ? [{ url, status: '', message: '' }] : []
+    return url ? [{ url, status: '', message: '', isImage: true }] : []
   })
 
   async function upload(file: LocalFile): Promise<void> {

@@ -10,10 +10,6 @@ export const phoneRules = (field: string): FieldRule[] => [
 
 export const notice = (app: AppContext, text: string) => app.platform.notices.toast(text, 'none')
 
-/** Runs a navigation; a page that fails to open is logged, never left as an unhandled rejection. */
-export const go = (app: AppContext, navigation: Promise<void>): Promise<void> =>
-  navigation.catch((e) => app.platform.logger.error('navigation failed', e instanceof Error ? e.message : e))
-
 export interface CodeButtonOptions {
   /** The number the code goes to, as typed. */
   phone(): string

@@ -1,7 +1,6 @@
 import { computed } from 'vue'
 import { definePage, type AppContext } from '@/app'
 import type { NavTarget } from '@/router'
-import { go } from '@/utils/forms'
 
 export interface MenuRow {
   title: string
@@ -38,7 +37,7 @@ export function createCenterPage(app: AppContext) {
   const name = computed(() => displayName(userInfo.value))
   const vipButton = computed(() => (isVip.value.status ? '会员中心' : '开通会员'))
 
-  const open = (target: NavTarget): Promise<void> => go(app, app.router.push(target))
+  const open = (target: NavTarget): Promise<void> => app.router.push(target)
 
   return {
     userInfo,
@@ -64,7 +63,7 @@ export function createCenterPage(app: AppContext) {
       return open({ name: isVip.value.status ? 'VipCenter' : 'Vip' })
     },
 
-    openEntertainment: (): Promise<void> => go(app, app.router.switchTab(ENTERTAINMENT_TAB)),
+    openEntertainment: (): Promise<void> => app.router.switchTab(ENTERTAINMENT_TAB),
   }
 }
 

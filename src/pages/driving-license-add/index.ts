@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import { definePage, type AppContext } from '@/app'
 import type { LocalFile } from '@/platform/types'
-import { go } from '@/utils/forms'
 
 export type LicenseSide = 'jszZm' | 'jszFm'
 
@@ -64,7 +63,7 @@ export function createDrivingLicenseAddPage(app: AppContext) {
       }
       notices.hideLoading()
       notices.toast(typeof reply === 'string' ? reply : '', 'success')
-      leaving = clock.setTimeout(() => void go(app, app.router.back()), SUCCESS_MS)
+      leaving = clock.setTimeout(() => void app.router.back(), SUCCESS_MS)
     },
   }
 }

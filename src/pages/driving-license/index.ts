@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import { definePage, type AppContext } from '@/app'
 import { licenseOf, type LicenseRecord } from '@/api/adapters/license'
-import { go } from '@/utils/forms'
 
 export function createDrivingLicensePage(app: AppContext) {
   const state = reactive({ drivingLicenseInfo: null as LicenseRecord | null, loaded: false })
@@ -23,7 +22,7 @@ export function createDrivingLicensePage(app: AppContext) {
       const target = state.drivingLicenseInfo
         ? '/pages/driving-license-identify/index'
         : '/pages/driving-license-add/index'
-      return go(app, app.router.push(target))
+      return app.router.push(target)
     },
   }
 }

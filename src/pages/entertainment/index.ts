@@ -1,12 +1,11 @@
 import { definePage, type AppContext } from '@/app'
 import type { PageInstance } from '@/router'
-import { go } from '@/utils/forms'
 
 export function createEntertainmentPage(app: AppContext) {
   return {
     state: { list: ['/static/images/entertainment1.png'] as readonly string[] },
     /** Every picture leads to the same game. */
-    openGame: (): Promise<void> => go(app, app.router.push({ name: 'GameDetail' })),
+    openGame: (): Promise<void> => app.router.push({ name: 'GameDetail' }),
   }
 }
 

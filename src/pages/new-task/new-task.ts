@@ -3,7 +3,6 @@ import { definePage, type AppContext } from '@/app'
 import { isRecord } from '@/api/adapters/types'
 import type { NavKind, NavTarget } from '@/router'
 import { asset } from '@/components/asset'
-import { go } from '@/utils/forms'
 
 export interface TaskRecord {
   id?: unknown
@@ -93,10 +92,7 @@ export function createNewTaskPage(app: AppContext) {
     async goTask(index: number): Promise<void> {
       const place = DESTINATIONS[index]
       if (!place) return
-      await go(
-        app,
-        place.kind === 'push' ? app.router.push(place.target) : app.router.switchTab(place.target),
-      )
+      await (place.kind === 'push' ? app.router.push(place.target) : app.router.switchTab(place.target))
     },
 
     async claim(task: TaskRecord): Promise<void> {

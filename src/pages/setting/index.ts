@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import { definePage, type AppContext } from '@/app'
 import type { PageInstance } from '@/router'
-import { go } from '@/utils/forms'
 import { cancelNotice } from './components/cancelNotice'
 import { envelopeOk, logoutToLogin, showRefusal } from './components/session'
 
@@ -77,7 +76,7 @@ export function createSettingPage(app: AppContext) {
     rows: ROWS,
 
     async tap(row: SettingRow): Promise<void> {
-      if (row.path) return go(app, app.router.push(row.path))
+      if (row.path) return app.router.push(row.path)
       if (row.action === 'logout') return logoutToLogin(app)
       if (row.action === 'cancel') return openCancel()
     },

@@ -1,7 +1,6 @@
 import { computed } from 'vue'
 import { definePage, type AppContext } from '@/app'
 import type { PageInstance } from '@/router'
-import { go } from '@/utils/forms'
 import { envelopeOk, showRefusal } from './components/session'
 
 export const HOME_TAB = '/pages/home/index'
@@ -60,7 +59,7 @@ export function createSetWxPage(app: AppContext) {
       }
       notices.toast('操作成功', 'none')
       // The client starts again at Home, where the guard loads the record with the new openid.
-      clock.setTimeout(() => void go(app, app.router.reLaunch(HOME_TAB)), 500)
+      clock.setTimeout(() => void app.router.reLaunch(HOME_TAB), 500)
     },
   }
 }

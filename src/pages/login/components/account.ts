@@ -1,10 +1,9 @@
 import type { AppContext } from '@/app'
 import type { PageInstance } from '@/router'
 import { confirmDialog } from '@/utils/device'
-import { go } from '@/utils/forms'
 
 // The form pieces that account pages elsewhere use too live below the pages.
-export { createCodeButton, go, notice, phoneRules, type CodeButtonOptions } from '@/utils/forms'
+export { createCodeButton, notice, phoneRules, type CodeButtonOptions } from '@/utils/forms'
 
 export const AGREEMENT_REQUIRED = '请先勾选协议后在进行登录'
 export const USER_AGREEMENT_PAGE = '/pages/login/user_agreement'
@@ -14,8 +13,8 @@ export const LOGIN_PAGE = '/pages/login/login'
 /** The legal pages that the agreement box links to. */
 export function legalLinks(app: AppContext) {
   return {
-    openUserAgreement: () => go(app, app.router.push(USER_AGREEMENT_PAGE)),
-    openPrivacyPolicy: () => go(app, app.router.push(PRIVACY_POLICY_PAGE)),
+    openUserAgreement: () => app.router.push(USER_AGREEMENT_PAGE),
+    openPrivacyPolicy: () => app.router.push(PRIVACY_POLICY_PAGE),
   }
 }
 
@@ -38,7 +37,7 @@ export async function submitThenLogin(app: AppContext, send: () => Promise<unkno
   } catch {
     return
   }
-  await go(app, app.router.replace(LOGIN_PAGE))
+  await app.router.replace(LOGIN_PAGE)
 }
 
 /** A page of the front-end site: the site and the page's path joined with one "/". */

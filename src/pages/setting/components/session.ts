@@ -1,13 +1,12 @@
 import type { AppContext } from '@/app'
 import { isRecord } from '@/api/adapters/types'
-import { go } from '@/utils/forms'
 
 export const LOGIN_PAGE = '/pages/login/login'
 
 /** Ends the session here (the backend is not told) and leaves the login page alone on the stack. */
 export async function logoutToLogin(app: AppContext): Promise<void> {
   await app.store.dispatch('user/logout')
-  await go(app, app.router.reLaunch(LOGIN_PAGE))
+  await app.router.reLaunch(LOGIN_PAGE)
 }
 
 /** Whether a direct call's envelope reports success. */
