@@ -35,10 +35,13 @@ export const shownText = (value: unknown): string =>
 
 export const countText = (goodsCount: unknown) => `x${shownText(goodsCount)}`
 
-/** What the add icon sends: the bound count plus one. */
+/** The most of one goods a cart holds: the stepper's upper limit, and the add icon's. */
+export const GOODS_COUNT_MAX = 99
+
+/** What the add icon sends: the bound count plus one, never past the limit. */
 export const nextValue = (value: unknown): number => {
   const n = Number(value)
-  return (Number.isFinite(n) && n > 0 ? Math.floor(n) : 0) + 1
+  return Math.min(GOODS_COUNT_MAX, (Number.isFinite(n) && n > 0 ? Math.floor(n) : 0) + 1)
 }
 
 export interface NumberBoxChange {

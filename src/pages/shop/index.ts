@@ -4,7 +4,7 @@ import type { PageParams } from '@/router'
 import type { ShopRecord } from '@/api/adapters/shop'
 import { isRecord, type BackendRecord } from '@/api/adapters/types'
 import type { NavbarSettings } from '@/components/commonLayout'
-import type { GoodsRecord, NumberBoxChange } from '@/components/commonGoodsItem'
+import { GOODS_COUNT_MAX, type GoodsRecord, type NumberBoxChange } from '@/components/commonGoodsItem'
 
 export interface GoodsCategory {
   type_id: unknown
@@ -96,6 +96,17 @@ export function clearCart(list: readonly GoodsCategory[]): void {
   for (const category of list) for (const goods of category.goods) goods.goodsCount = 0
 }
 
+/**
+ * A stored count as the stepper can show it: a whole number from 1, held to the stepper's limit;
+ * anything else (a fraction, text, a negative) is no count at all.
+ */
+export function storedCount(value: unknown): number | undefined {
+  const count =
+    typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN
+  if (!Number.isInteger(count) || count < 1) return undefined
+  return Math.min(count, GOODS_COUNT_MAX)
+}
+
 /** Puts the counts of a stored cart back on the catalogue; goods the shop no longer offers are dropped. */
 export function restoreCart(list: readonly GoodsCategory[], storedText: string | null | undefined): void {
   if (!storedText) return
@@ -108,9 +119,8 @@ export function restoreCart(list: readonly GoodsCategory[], storedText: string |
   if (!Array.isArray(stored)) return
   for (const entry of stored) {
     if (!isRecord(entry) || entry.goods_id === undefined || entry.goods_id === null) continue
-    const count = Number(entry.goodsCount)
-    if (!Number.isInteger(count) || count < 1) continue
-    setCount(list, entry.goods_id, count)
+    const count = storedCount(entry.goodsCount)
+    if (count !== undefined) setCount(list, entry.goods_id, count)
   }
 }
 
@@ -154,6 +164,17 @@ export function createShopPage(app: AppContext) {
       return storage.get(cartKey(state.shopId))
     } catch {
       return null
+    }
+  }
+
+  /** Keeps the cart stored after every change, so a reload and the confirmation page find it; false when storage refused. */
+  function storeCart(): boolean {
+    try {
+      storage.set(cartKey(state.shopId), JSON.stringify(goodsCard.value))
+      return true
+    } catch (e) {
+      logger.error('cart not stored', e instanceof Error ? e.message : e)
+      return false
     }
   }
 
@@ -203,13 +224,15 @@ export function createShopPage(app: AppContext) {
 
     /** The add icon of a goods line: its count goes up by one. */
     addGoods(goods: GoodsRecord, value: number = countOf(goods) + 1) {
-      goods.goodsCount = value
+      goods.goodsCount = Math.min(value, GOODS_COUNT_MAX)
+      storeCart()
     },
 
     /** The stepper of a cart line; 0 takes the goods out of the cart. */
     changeCount(goods: GoodsRecord, change: NumberBoxChange) {
       if (!Number.isInteger(change.value) || change.value < 0) return
-      setCount(state.goodsTag.list, goods.goods_id, change.value)
+      setCount(state.goodsTag.list, goods.goods_id, Math.min(change.value, GOODS_COUNT_MAX))
+      storeCart()
     },
 
     openCart() {
@@ -222,6 +245,7 @@ export function createShopPage(app: AppContext) {
 
     clear() {
       clearCart(state.goodsTag.list)
+      storeCart()
       state.popupData.show = false
     },
 
@@ -253,11 +277,7 @@ export function createShopPage(app: AppContext) {
     async checkout(): Promise<void> {
       const cart = goodsCard.value
       if (!cart.length) return notices.toast(EMPTY_CART, 'none')
-      try {
-        storage.set(cartKey(state.shopId), JSON.stringify(cart))
-      } catch {
-        return
-      }
+      if (!storeCart()) return
       await go(app.router.push({ path: CONFIRM_ORDER_PAGE, query: { shopId: state.shopId } }))
     },
   }
