@@ -153,6 +153,12 @@ describe('commonShopCard view', () => {
     expect(card.find('.shop-card__level').exists()).toBe(false)
   })
 
+  it('says the distance is unknown for a shop listed without a position', () => {
+    const { card } = mountCard({ ...shopCardProps({ distanceKm: '' }) })
+    expect(card.text()).toContain('距离未知')
+    expect(card.text()).not.toContain('KM')
+  })
+
   it('shows 0 for a shop whose score and service count come as empty texts', () => {
     const { card } = mountCard({ ...shopCardProps({ score: '', sumOrderNum: '' }) })
     expect(card.text()).toContain('0分')

@@ -53,6 +53,11 @@ export function shopCardProps(shop: Partial<ShopRecord>, withPosition = false): 
   return props
 }
 
+export const UNKNOWN_DISTANCE = '距离未知'
+
+/** The distance line; an empty distance is one measured without the consumer's position. */
+export const distanceText = (distanceKm: string) => (distanceKm === '' ? UNKNOWN_DISTANCE : `距您${distanceKm}KM`)
+
 const givenCoordinate = (v: Coordinate) => v !== undefined && v !== null && v !== 0 && v !== ''
 
 /** "导航" needs both coordinates; the number 0 and an empty text count as missing. */

@@ -4,6 +4,7 @@ import type { PageParams } from '@/router'
 import type { ShopRecord } from '@/api/adapters/shop'
 import { isRecord, type BackendRecord } from '@/api/adapters/types'
 import type { NavbarSettings } from '@/components/commonLayout'
+import { listLoader, type ListStatus } from '@/components/listStatus'
 import { GOODS_COUNT_MAX, type GoodsRecord, type NumberBoxChange } from '@/components/commonGoodsItem'
 
 export interface GoodsCategory {
@@ -27,6 +28,8 @@ export const BANNER_PREVIEW_PATH = 'uploads/admin/img/2021-07-02/162519066312933
 export const CONFIRM_ORDER_PAGE = '/pages/confirm-order/index'
 export const GOODS_INFO_PAGE = 'pages/shop/info'
 export const EMPTY_CART = '请选择商品'
+export const CART_IS_EMPTY = '购物车还是空的'
+export const NO_GOODS = '暂无可选服务'
 
 export const NOT_FOLLOWED = 0
 export const FOLLOWED = 1
@@ -144,7 +147,10 @@ export function createShopPage(app: AppContext) {
     goodsTag: { active: undefined as unknown, list: [] as GoodsCategory[] },
     // Stays a record while the direct call has not answered; an answer without a shop record clears it.
     mfInfo: {} as BackendRecord | null,
+    /** The shop and its catalogue: loading, failed (offering "重新加载") or answered. */
+    status: 'loading' as ListStatus,
   })
+  const loadCatalogue = listLoader(state)
 
   const navbarProps = computed(() => navbarOf(state.shopInfo.isFollow))
   const goodsCard = computed(() => cartOf(state.goodsTag.list))
@@ -178,6 +184,21 @@ export function createShopPage(app: AppContext) {
     }
   }
 
+  /** The shop and its catalogue, at first and on "重新加载". */
+  async function reload(): Promise<void> {
+    const { longitude, latitude } = app.store.getters.location.value
+    const detail = await loadCatalogue(() =>
+      app.services.shop.shopInfo({ id: state.shopId, longitude, latitude }),
+    )
+    if (!detail) return
+    state.shopInfo = detail.shopInfo
+    const list = categoriesOf(detail.typeList)
+    if (!list.length) return
+    state.goodsTag.active = list[0].type_id
+    state.goodsTag.list = list
+    restoreCart(state.goodsTag.list, readStoredCart())
+  }
+
   const go = (navigation: Promise<void>) =>
     navigation.catch((e) => logger.error('navigation failed', e instanceof Error ? e.message : e))
 
@@ -205,18 +226,10 @@ export function createShopPage(app: AppContext) {
         })
         .catch(() => {})
 
-      app.services.shop
-        .shopInfo({ id, longitude, latitude })
-        .then((detail) => {
-          state.shopInfo = detail.shopInfo
-          const list = categoriesOf(detail.typeList)
-          if (!list.length) return
-          state.goodsTag.active = list[0].type_id
-          state.goodsTag.list = list
-          restoreCart(state.goodsTag.list, readStoredCart())
-        })
-        .catch(() => {})
+      return reload()
     },
+
+    reload,
 
     selectCategory(typeId: unknown) {
       state.goodsTag.active = typeId
