@@ -5,7 +5,7 @@ import { describeFindings, watchAccessibility } from './accessibility'
 export { E2E, expect }
 
 /** Off only while a page's findings are being mended: then they are reported, not failed. */
-const A11Y_FAILS = false
+const A11Y_FAILS = true
 
 const watchers = new WeakMap<Page, ReturnType<typeof watchAccessibility>>()
 
@@ -31,7 +31,7 @@ export const test = base.extend({
     if (!findings.length) return
     const report = describeFindings(findings)
     testInfo.annotations.push({ type: 'accessibility', description: report })
-    if (A11Y_FAILS) expect(findings, `serious or critical accessibility findings:\n${report}`).toEqual([])
+    if (A11Y_FAILS) expect(report, 'serious or critical accessibility findings').toBe('')
     else console.warn(`[a11y] ${testInfo.title}\n${report}`)
   },
 })

@@ -74,12 +74,6 @@ describe('a back press with a kit layer open', () => {
     expect(backToOverlay()).toBe(false)
   })
 
-  it('names the shade that closes a sheet', async () => {
-    viewWith(Popup)
-    await nextTick()
-    expect(document.querySelector('.van-overlay')?.getAttribute('aria-label')).toBe('关闭')
-  })
-
   it('leaves a layer that only its owner can hide to the page', async () => {
     viewWith(Overlay, false)
     await nextTick()

@@ -8,18 +8,6 @@ import { trackOverlay } from '@/platform/browser/overlays'
  */
 const LAYERS = new Set(['van-popup', 'van-overlay'])
 
-export const SHADE_NAME = '关闭'
-
-/** The kit's shade under a sheet is a button (a tap closes the sheet) that it leaves without a name. */
-function nameShade(this: ComponentPublicInstance) {
-  if (this.$options.name !== 'van-overlay') return
-  const root: unknown = this.$el
-  if (!(root instanceof Element)) return
-  const shade = root.matches('.van-overlay') ? root : root.querySelector('.van-overlay')
-  if (shade?.getAttribute('role') === 'button' && !shade.hasAttribute('aria-label'))
-    shade.setAttribute('aria-label', SHADE_NAME)
-}
-
 /**
  * Makes every kit layer shown by a view close on the system back before its page does: while it
  * is shown, a back press asks its owner to hide it (`update:show` with false, as a tap on its
@@ -29,8 +17,6 @@ function nameShade(this: ComponentPublicInstance) {
  */
 export function installOverlayBack(vue: App): void {
   vue.mixin({
-    mounted: nameShade,
-    updated: nameShade,
     created(this: ComponentPublicInstance) {
       if (!LAYERS.has(this.$options.name ?? '') || !this.$.vnode.props?.['onUpdate:show']) return
       const router = inject(AppKey, null)?.router
