@@ -4,6 +4,12 @@ import { describeFindings, watchAccessibility } from './accessibility'
 
 export { E2E, expect }
 
+declare global {
+  interface Window {
+    __reportCspViolation?: (text: string) => void
+  }
+}
+
 /** Off only while a page's findings are being mended: then they are reported, not failed. */
 const A11Y_FAILS = true
 
@@ -11,11 +17,12 @@ const watchers = new WeakMap<Page, ReturnType<typeof watchAccessibility>>()
 
 /**
  * Every journey takes `test` from here, so checks that hold on every page (hardening, accessibility) live in one place.
+ * Hardening: a content security policy violation on any page or frame fails the journey.
  * Accessibility: axe looks at every route each page of the journey shows, once it settles, and at
  * the last state the journey leaves; a serious or critical finding fails the journey (see
  * `ACCEPTED` in `./accessibility` for the few colours we keep).
  */
-export const test = base.extend({
+export const test = base.extend<{ cspViolations: string[] }>({
   context: async ({ context }, use, testInfo) => {
     const watched: Array<ReturnType<typeof watchAccessibility>> = []
     const watch = (page: Page) => {
@@ -34,6 +41,24 @@ export const test = base.extend({
     if (A11Y_FAILS) expect(report, 'serious or critical accessibility findings').toBe('')
     else console.warn(`[a11y] ${testInfo.title}\n${report}`)
   },
+  cspViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = []
+      await context.exposeBinding('__reportCspViolation', (_source, text: string) => {
+        violations.push(text)
+      })
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          window.__reportCspViolation?.(
+            `${e.effectiveDirective} blocked ${e.blockedURI || '(inline)'} in ${e.documentURI} (${e.sourceFile}:${e.lineNumber})`,
+          )
+        })
+      })
+      await use(violations)
+      expect(violations, 'content security policy violations').toEqual([])
+    },
+    { auto: true },
+  ],
 })
 
 /** Checks what the page shows now (an open sheet, say) as the journey goes on; routes are checked anyway. */
@@ -77,7 +102,11 @@ export function countRequests(page: Page, path: string) {
 }
 
 const faultRoutes = new WeakMap<Page, Array<(url: URL) => boolean>>()
-const apiPathOf = (path: string) => `/api/${path.replace(/^\/+/, '').replace(/^api\//, '').replace(/\/+$/, '')}`
+const apiPathOf = (path: string) =>
+  `/api/${path
+    .replace(/^\/+/, '')
+    .replace(/^api\//, '')
+    .replace(/\/+$/, '')}`
 
 /**
  * Makes an API path misbehave for this page, as the sandbox's fault switches would: the one way
@@ -95,9 +124,16 @@ export async function setFault(page: Page, fault: Fault) {
         await new Promise((resolve) => setTimeout(resolve, fault.delayMs ?? 1000))
         return route.continue().catch(() => undefined)
       case 'status500':
-        return route.fulfill({ status: 500, json: { code: 500, msg: '服务器内部错误（沙盒故障注入）', data: null } })
+        return route.fulfill({
+          status: 500,
+          json: { code: 500, msg: '服务器内部错误（沙盒故障注入）', data: null },
+        })
       case 'notjson':
-        return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '<html><body>502 Bad Gateway</body></html>' })
+        return route.fulfill({
+          status: 200,
+          contentType: 'text/html; charset=utf-8',
+          body: '<html><body>502 Bad Gateway</body></html>',
+        })
       case 'drop':
         return route.abort('connectionreset')
     }
@@ -110,3 +146,27 @@ export async function clearFaults(page: Page) {
   for (const matches of faultRoutes.get(page) ?? []) await page.unroute(matches)
   faultRoutes.delete(page)
 }
+
+/** Calls one of the sandbox's test switches with the run's secret: journeys reach them only through here. */
+async function sandboxSwitch(
+  method: 'POST' | 'PUT' | 'DELETE',
+  path: string,
+  body?: object,
+): Promise<unknown> {
+  const res = await fetch(`${E2E.origin}${path}`, {
+    method,
+    headers: { 'content-type': 'application/json', 'x-sandbox-secret': E2E.switchSecret },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}: ${await res.text()}`)
+  return res.json()
+}
+
+/** Changes the version record that the update check reads. */
+export const setVersion = (
+  fields: Partial<Record<'version' | 'download_url' | 'ios_version' | 'ios_download_url', string>>,
+) => sandboxSwitch('PUT', '/sandbox/settings', fields)
+
+/** Credits a (fresh) account through the sandbox's ledger, so it has something to pay with. */
+export const credit = (mobile: string, currency: 'gold' | 'integral', amount: number) =>
+  sandboxSwitch('POST', '/sandbox/credit', { mobile, currency, amount })

@@ -16,6 +16,7 @@ import { balances } from '../ledger'
 import { ApiFailure, CODE_BAD_SMS_CODE, CODE_FAIL, CODE_REGISTERED, badParams, ok } from '../envelope'
 import { fieldsOf, optionalInt, optionalText, requiredText, type Fields } from '../fields'
 import { MOBILE_PATTERN } from '../settings'
+import { MSG_CLOSED, isClosedNumber } from './account'
 
 interface UserRow {
   id: number
@@ -150,6 +151,7 @@ export function registerUserArea(app: FastifyInstance, ctx: SandboxContext): voi
     const password = typeof fields.password === 'string' ? fields.password : ''
     if (mobile === '' || password === '') throw new ApiFailure(CODE_FAIL, '请输入手机号和密码')
     const user = findByMobile(ctx, mobile)
+    if (!user && isClosedNumber(db, mobile)) throw new ApiFailure(CODE_FAIL, MSG_CLOSED)
     if (!user || !(await verifySecret(password, user.password_hash))) {
       throw new ApiFailure(CODE_FAIL, '账号或密码错误')
     }
@@ -237,11 +239,6 @@ export function registerUserArea(app: FastifyInstance, ctx: SandboxContext): voi
       consumeSmsCode(ctx, 'forget', mobile)
     })()
     return ok('密码修改成功')
-  })
-
-  app.post('/vip/info', async (req) => {
-    requireUser(ctx, req)
-    return ok({ is_vip: '0', vip_date: '', receive_list: [] })
   })
 
   // An <img> cannot carry the token, so the invitation picture is open to anyone who has its address.

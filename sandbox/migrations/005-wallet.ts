@@ -2,5 +2,78 @@ import type { Db } from '../db'
 
 /** Schema step: recharge orders, VIP levels and memberships, cards and their log. */
 export function up(db: Db): void {
-  void db
+  db.exec(`
+CREATE TABLE wallet_orders (
+  id INTEGER PRIMARY KEY,
+  out_trade_no TEXT NOT NULL UNIQUE,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  kind TEXT NOT NULL CHECK (kind IN ('recharge', 'vip')),
+  provider TEXT NOT NULL CHECK (provider IN ('wxpay', 'alipay')),
+  amount_fen INTEGER NOT NULL CHECK (amount_fen > 0),
+  gold_cents INTEGER NOT NULL DEFAULT 0,
+  recharge_level INTEGER,
+  subject TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'paid')),
+  created_at INTEGER NOT NULL,
+  paid_at INTEGER
+);
+CREATE INDEX wallet_orders_user ON wallet_orders(user_id, created_at);
+CREATE TABLE vip_levels (
+  recharge_level INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  price INTEGER NOT NULL CHECK (price > 0),
+  shop_price INTEGER NOT NULL DEFAULT 0,
+  tips TEXT NOT NULL DEFAULT '',
+  subtitle TEXT NOT NULL DEFAULT '',
+  url TEXT NOT NULL DEFAULT '',
+  days INTEGER NOT NULL CHECK (days > 0),
+  wash_num INTEGER NOT NULL DEFAULT 0,
+  wash_days INTEGER NOT NULL DEFAULT 0,
+  cars INTEGER NOT NULL DEFAULT 0,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE vip_members (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id),
+  vip_until INTEGER NOT NULL,
+  wash_num INTEGER NOT NULL DEFAULT 0 CHECK (wash_num >= 0),
+  wash_until INTEGER NOT NULL DEFAULT 0,
+  gift_day TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE vip_cars (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  order_id INTEGER REFERENCES wallet_orders(id),
+  name TEXT NOT NULL,
+  url TEXT NOT NULL,
+  claimed_at INTEGER
+);
+CREATE INDEX vip_cars_user ON vip_cars(user_id);
+CREATE TABLE props (
+  prop_id INTEGER PRIMARY KEY,
+  prop_name TEXT NOT NULL,
+  prop_icon TEXT NOT NULL,
+  type INTEGER NOT NULL CHECK (type IN (1, 2, 3)),
+  shop_id INTEGER REFERENCES shops(id)
+);
+CREATE TABLE prop_shops (
+  prop_id INTEGER NOT NULL REFERENCES props(prop_id),
+  shop_id INTEGER NOT NULL REFERENCES shops(id),
+  PRIMARY KEY (prop_id, shop_id)
+);
+CREATE TABLE user_props (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  prop_id INTEGER NOT NULL REFERENCES props(prop_id),
+  num INTEGER NOT NULL CHECK (num >= 0),
+  PRIMARY KEY (user_id, prop_id)
+);
+CREATE TABLE prop_logs (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  prop_name TEXT NOT NULL,
+  shop_id INTEGER REFERENCES shops(id),
+  desc TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX prop_logs_user ON prop_logs(user_id, created_at);
+`)
 }

@@ -33,6 +33,8 @@ describe('envelope handling', () => {
   it('asks for the login page on 1004 and fails with msg, keeping the token', async () => {
     const h = setup({ code: 1004, msg: '登录已过期' })
     h.serveUser()
+    // The page under the call loads its own list quietly.
+    h.fake.http.ok('/api/order/list', {})
     await h.launch({ name: 'OrderList' })
     const pushes: unknown[] = []
     const push = h.app.router.push

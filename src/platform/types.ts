@@ -82,7 +82,8 @@ export interface ActionSheetOptions {
 
 /** Transient notices, loading indicator, dialogs and sheets. */
 export interface NoticePort {
-  toast(text: string, icon?: ToastIcon): void
+  /** Shown for `durationMs`, or the kit's usual time when left out. */
+  toast(text: string, icon?: ToastIcon, durationMs?: number): void
   showLoading(title?: string): void
   hideLoading(): void
   /** Completes with true on confirm, false on cancel or close. */
@@ -159,6 +160,12 @@ export interface DialerPort {
   call(phoneNumber: string): Promise<void>
 }
 
+/** Layers a view draws itself (dialogs, sheets): a back press closes the newest before the page leaves. */
+export interface OverlayPort {
+  /** Registers an open layer with what a back press does to it; returns the call that deregisters it. */
+  track(onBack: () => void): () => void
+}
+
 export interface AudioPort {
   play(assetPath: string): void
 }
@@ -201,6 +208,7 @@ export interface Platform {
   clipboard: ClipboardPort
   dialer: DialerPort
   audio: AudioPort
+  overlays: OverlayPort
   update: UpdatePort
   logger: LoggerPort
 }

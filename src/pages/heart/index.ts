@@ -3,7 +3,7 @@ import { openShopPage } from '@/components/commonShopCard'
 import { listLoader, type ListStatus } from '@/components/listStatus'
 import { definePage, type AppContext } from '@/app'
 import type { ShopRecord } from '@/api/adapters/shop'
-import { positionOf } from '@/pages/home/index'
+import { positionOf } from '@/utils/device'
 
 export const NO_FOLLOWED_SHOP = '还没有关注的店铺'
 

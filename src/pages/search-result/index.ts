@@ -4,7 +4,7 @@ import { listLoader, type ListStatus } from '@/components/listStatus'
 import { definePage, type AppContext } from '@/app'
 import type { ShopRecord } from '@/api/adapters/shop'
 import type { PageParams } from '@/router'
-import { positionOf } from '@/pages/home/index'
+import { positionOf } from '@/utils/device'
 
 export const NOTHING_FOUND = '没有找到相关店铺'
 

@@ -3,9 +3,9 @@ import { definePage, type AppContext } from '@/app'
 import type { PageParams } from '@/router'
 import type { ShopRecord } from '@/api/adapters/shop'
 import { isRecord, type BackendRecord } from '@/api/adapters/types'
-import type { NavbarSettings } from '@/components/commonLayout'
+import type { GoodsRecord, NumberBoxChange } from '@/api/adapters/goods'
 import { listLoader, type ListStatus } from '@/components/listStatus'
-import { GOODS_COUNT_MAX, type GoodsRecord, type NumberBoxChange } from '@/components/commonGoodsItem'
+import { GOODS_COUNT_MAX, cartKey, storedCount, totalsOf } from '@/utils/cart'
 
 export interface GoodsCategory {
   type_id: unknown
@@ -13,13 +13,7 @@ export interface GoodsCategory {
   goods: GoodsRecord[]
 }
 
-export interface CartTotals {
-  realPrice: number
-  discountPrice: number
-}
-
-export const CART_KEY_PREFIX = 'goodsList'
-export const cartKey = (shopId: string) => `${CART_KEY_PREFIX}${shopId}`
+export { CART_KEY_PREFIX, cartKey, totalsOf, type CartTotals } from '@/utils/cart'
 
 export const BANNER_IMAGE = '/static/images/entertainment1.png'
 /** The server picture that the banner opens in the viewer. */
@@ -52,7 +46,8 @@ export const followStateOf = (isFollow: unknown): FollowState =>
     ? FollowStates[NOT_FOLLOWED]
     : FollowStates[FOLLOWED]
 
-export function navbarOf(isFollow: unknown): NavbarSettings {
+/** The frame's bar: back arrow, see-through, and the follow button on the right. */
+export function navbarOf(isFollow: unknown) {
   const state = followStateOf(isFollow)
   return {
     isBack: true,
@@ -75,20 +70,6 @@ const countOf = (goods: GoodsRecord) => {
 export const cartOf = (list: readonly GoodsCategory[]): GoodsRecord[] =>
   list.flatMap((category) => category.goods.filter((goods) => countOf(goods) > 0))
 
-const product = (price: unknown, count: unknown) => {
-  const p = Number(price) * Number(count)
-  return Number.isFinite(p) ? p : 0
-}
-
-export const totalsOf = (cart: readonly GoodsRecord[]): CartTotals =>
-  cart.reduce<CartTotals>(
-    (sum, goods) => ({
-      realPrice: sum.realPrice + product(goods.cost_price, goods.goodsCount),
-      discountPrice: sum.discountPrice + product(goods.shop_price, goods.goodsCount),
-    }),
-    { realPrice: 0, discountPrice: 0 },
-  )
-
 /** Sets the count of every goods with this `goods_id`, in all categories. */
 export function setCount(list: readonly GoodsCategory[], goodsId: unknown, count: number): void {
   for (const category of list)
@@ -97,17 +78,6 @@ export function setCount(list: readonly GoodsCategory[], goodsId: unknown, count
 
 export function clearCart(list: readonly GoodsCategory[]): void {
   for (const category of list) for (const goods of category.goods) goods.goodsCount = 0
-}
-
-/**
- * A stored count as the stepper can show it: a whole number from 1, held to the stepper's limit;
- * anything else (a fraction, text, a negative) is no count at all.
- */
-export function storedCount(value: unknown): number | undefined {
-  const count =
-    typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN
-  if (!Number.isInteger(count) || count < 1) return undefined
-  return Math.min(count, GOODS_COUNT_MAX)
 }
 
 /** Puts the counts of a stored cart back on the catalogue; goods the shop no longer offers are dropped. */
@@ -199,9 +169,6 @@ export function createShopPage(app: AppContext) {
     restoreCart(state.goodsTag.list, readStoredCart())
   }
 
-  const go = (navigation: Promise<void>) =>
-    navigation.catch((e) => logger.error('navigation failed', e instanceof Error ? e.message : e))
-
   return {
     state,
     navbarProps,
@@ -276,7 +243,7 @@ export function createShopPage(app: AppContext) {
 
     openGoods(goods: GoodsRecord) {
       const id = encodeURIComponent(JSON.stringify({ id: goods.goods_id, shopId: state.shopId }))
-      return go(app.router.push({ path: GOODS_INFO_PAGE, query: { id } }))
+      return app.router.push({ path: GOODS_INFO_PAGE, query: { id } })
     },
 
     previewHeader() {
@@ -291,7 +258,7 @@ export function createShopPage(app: AppContext) {
       const cart = goodsCard.value
       if (!cart.length) return notices.toast(EMPTY_CART, 'none')
       if (!storeCart()) return
-      await go(app.router.push({ path: CONFIRM_ORDER_PAGE, query: { shopId: state.shopId } }))
+      await app.router.push({ path: CONFIRM_ORDER_PAGE, query: { shopId: state.shopId } })
     },
   }
 }

@@ -10,6 +10,7 @@ import { createLocation } from './location'
 import { createLogger } from './logger'
 import { createNotices } from './notices'
 import { createOpener, osFromUserAgent } from './opener'
+import { trackOverlay } from './overlays'
 import { createPayment } from './payment'
 import { createPicker } from './picker'
 import { createScanner } from './scanner'
@@ -35,10 +36,11 @@ export function createBrowserPlatform(settings: Settings): Platform {
     scanner: createScanner(),
     viewer: createViewer(logger),
     picker: createPicker(),
-    payment: createPayment(),
+    payment: createPayment(settings),
     clipboard: createClipboard(),
     dialer: createDialer(),
     audio: createAudio(logger),
+    overlays: { track: trackOverlay },
     update: createUpdate(opener),
     logger,
   }
