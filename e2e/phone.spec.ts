@@ -12,7 +12,7 @@ async function openHome(page: Page) {
   await page.getByRole('button', { name: '忽略' }).click()
 }
 
-/** Opens the app at an inner page, as a reload or a link does. */
+/** Opens the app at an inner page, as a reload or a link does; `shown` is on that page alone, not on Home beneath. */
 async function openAt(page: Page, address: string, shown: string) {
   await page.goto(address)
   await expect(top(page).locator(shown).first()).toBeVisible()
@@ -26,7 +26,7 @@ const left = (page: Page) =>
 
 test.describe('back after a reload or a link', () => {
   for (const [name, address, shown] of [
-    ['the search result', '/#/pages/search-result/index?keyWord=店', '.shop-card'],
+    ['the search result', '/#/pages/search-result/index?keyWord=店', 'text=没有更多了'],
     ['a shop page', '/#/pages/shop/index?shopId=1', '.goods-item'],
   ] as const) {
     test(`on ${name}, back lands on Home and then leaves`, async ({ page }) => {
@@ -113,9 +113,10 @@ test.describe('Home', () => {
     await expect(top(page).getByText('开启定位后可查看与店铺的距离')).toBeVisible()
   })
 
-  test('says when the list has no more shops', async ({ page }) => {
+  test('the search result says when there are no more shops', async ({ page }) => {
     await openAt(page, '/#/pages/search-result/index?keyWord=店', '.shop-card')
     await expect(top(page).getByText('没有更多了')).toBeVisible()
+    await expect(page).toHaveURL(/search-result/)
   })
 
   test('a search without results says so', async ({ page }) => {
