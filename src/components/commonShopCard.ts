@@ -121,9 +121,11 @@ export const NO_MAP_APP = '本机未安装指定的地图应用'
 
 export interface MapHandOffPorts {
   os: string
-  notices: Pick<NoticePort, 'actionSheet' | 'alert'>
+  notices: Pick<NoticePort, 'actionSheet' | 'alert' | 'showLoading' | 'hideLoading'>
   opener: OpenerPort
 }
+
+export const OPENING_MAP = '正在打开地图…'
 
 /** Lets the user pick a map application and hands it the shop's position. */
 export async function openInMapApp(ports: MapHandOffPorts, shop: MapTarget): Promise<void> {
@@ -135,9 +137,14 @@ export async function openInMapApp(ports: MapHandOffPorts, shop: MapTarget): Pro
   }
   const build = choice === 0 ? baiduMapLink : choice === 1 ? amapLink : undefined
   if (!build) return
+  // Finding out whether the app took over takes a moment: say at once that it is under way.
+  ports.notices.showLoading(OPENING_MAP)
   try {
     await ports.opener.open(build(shop, ports.os))
   } catch {
+    ports.notices.hideLoading()
     await ports.notices.alert(NO_MAP_APP).catch(() => {})
+    return
   }
+  ports.notices.hideLoading()
 }
