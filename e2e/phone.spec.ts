@@ -126,3 +126,14 @@ test.describe('Home', () => {
     await expect(top(page).getByText('没有找到相关店铺')).toBeVisible()
   })
 })
+
+test('on the map a tap on the own position opens no shop', async ({ page }) => {
+  await openHome(page)
+  await page.locator('.van-tabbar-item', { hasText: '发现' }).locator('visible=true').first().click()
+  await expect(page).toHaveURL(/#\/pages\/find\/index/)
+  const own = top(page).locator('.common-map__dot')
+  await expect(own).toBeVisible()
+  await own.click()
+  await top(page).getByText('当前位置').click()
+  await expect(top(page).getByText('进入店铺')).toBeHidden()
+})
