@@ -73,6 +73,8 @@ test('a new account sets its pay password with the SMS code, then pays a shop by
   await page.goto(`/#/pages/pay/index?shopId=${SHOP_ID}`)
   const pay = top(page)
   await expect(pay.locator('.pay__name')).not.toBeEmpty()
+  // The number keyboard is up at once.
+  await expect(pay.getByPlaceholder('0.00')).toBeFocused()
   await pay.getByPlaceholder('0.00').fill('12.5')
   await pay.getByText('更换').click()
   await page.getByRole('button', { name: '金币' }).click()

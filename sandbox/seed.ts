@@ -4,7 +4,6 @@ import type { SandboxContext } from './context'
 import { putSetting, type Db } from './db'
 import { post } from './ledger'
 import { seedDemoOrders } from './areas/order'
-import { seedWallet } from './areas/wallet'
 import { seedProps } from './areas/prop'
 import {
   CATALOGUES,
@@ -245,7 +244,6 @@ export function seedDatabase(ctx: SandboxContext): void {
     for (const title of NOTICES) addNotice.run(title)
 
     seedDemoOrders(ctx, demoId)
-    seedWallet(db)
     seedProps(db, demoId, now)
   })()
 }

@@ -1,4 +1,10 @@
+import Database from 'better-sqlite3'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { openDatabase } from './db'
+import { up as baseSchema } from './migrations/001-base'
 import { testSandbox } from './testing'
 
 type Sandbox = Awaited<ReturnType<typeof testSandbox>>
@@ -132,6 +138,17 @@ describe('membership', () => {
       )
       expect(level.url).toMatch(/^uploads\/vip\/privilege-\d\.png$/)
     }
+  })
+
+  it('come with the schema, so an upgraded database sells them as a fresh one does', () => {
+    const path = join(mkdtempSync(join(tmpdir(), 'rovanta-wallet-')), 'old.db')
+    const old = new Database(path)
+    baseSchema(old)
+    old.pragma('user_version = 1')
+    old.close()
+    const { db } = openDatabase(path)
+    expect(db.prepare('SELECT COUNT(*) AS n FROM vip_levels').get()).toEqual({ n: 3 })
+    db.close()
   })
 
   it('is granted once per paid order and extended by the next', async () => {

@@ -1,6 +1,9 @@
 import type { Db } from '../db'
 
-/** Schema step: recharge orders, VIP levels and memberships, cards and their log. */
+/**
+ * Schema step: recharge orders, VIP levels and memberships, cards and their log. The levels are
+ * what the backend sells, so an upgraded database offers them as a fresh one does.
+ */
 export function up(db: Db): void {
   db.exec(`
 CREATE TABLE wallet_orders (
@@ -75,5 +78,9 @@ CREATE TABLE prop_logs (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX prop_logs_user ON prop_logs(user_id, created_at);
+INSERT INTO vip_levels (recharge_level, name, price, shop_price, tips, subtitle, url, days, wash_num, wash_days, cars, sort) VALUES
+  (1, '1个月', 1990, 2990, '新人特惠', '免费洗车1次', 'uploads/vip/privilege-1.png', 30, 1, 0, 0, 0),
+  (2, '3个月', 4990, 8970, '热销', '洗车6次 送座驾', 'uploads/vip/privilege-2.png', 90, 6, 0, 1, 1),
+  (3, '12个月', 16800, 0, '', '全年不限次洗车', 'uploads/vip/privilege-3.png', 365, 0, 365, 3, 2);
 `)
 }

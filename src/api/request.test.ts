@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { HttpError } from '@/platform/types'
 import { getCompletePath } from './request'
-import { createHeadlessApp, flush, TEST_ORIGIN } from '../../test/support/shell'
+import { createHeadlessApp, flush, TEST_ORIGIN, toastTexts } from '../../test/support/shell'
 import { queryOf } from '../../test/support/http'
 
 function setup(reply: unknown, status = 200) {
@@ -51,7 +51,7 @@ describe('envelope handling', () => {
   ])('treats %s as a failure', async (_, body, status, notice, reason) => {
     const h = setup(body, status)
     await expect(h.app.services.task.taskList()).rejects.toMatchObject({ message: reason })
-    expect(h.fake.toasts.map((t) => t.text)).toEqual([notice])
+    expect(toastTexts(h)).toEqual([notice])
   })
 
   it.each([

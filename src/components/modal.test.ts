@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick, shallowRef } from 'vue'
 import { AppKey, EntryKey, type AppContext } from '@/app'
 import type { StackEntry } from '@/router'
-import { createFakePlatform } from '../../test/support/platform'
+import { backToOverlay } from '@/platform/browser/overlays'
 import modal from './modal.vue'
 import modalPay from './modalPay.vue'
 import { amountText, payOptionsOf, realPriceOf, type PayOption } from './modal'
@@ -37,13 +37,8 @@ describe('amounts', () => {
 })
 
 function mountWith(component: typeof modal | typeof modalPay, props: Record<string, unknown>) {
-  const fake = createFakePlatform()
-  const wrapper = mount(component, {
-    props: props as never,
-    global: { provide: { [AppKey as symbol]: { platform: fake.platform } as unknown as AppContext } },
-    attachTo: document.body,
-  })
-  return { fake, wrapper }
+  const wrapper = mount(component, { props: props as never, attachTo: document.body })
+  return { wrapper }
 }
 
 const rows = () => [...document.querySelectorAll('.pay-type__option')] as HTMLElement[]
@@ -81,37 +76,35 @@ describe('pay-type dialog', () => {
 
 describe('payment dialog', () => {
   it('ignores a tap on the dimmed layer and gives a back press to "取消" while shown', async () => {
-    const { wrapper, fake } = mountWith(modalPay, { show: true })
+    const { wrapper } = mountWith(modalPay, { show: true })
     await nextTick()
     ;(document.querySelector('.van-overlay') as HTMLElement).click()
     expect(wrapper.emitted()).not.toHaveProperty('cancel')
-    fake.backPress()
+    expect(backToOverlay()).toBe(true)
     expect(wrapper.emitted('cancel')).toHaveLength(1)
     await wrapper.setProps({ show: false })
-    expect(fake.overlays).toHaveLength(0)
+    expect(backToOverlay()).toBe(false)
     wrapper.unmount()
   })
 })
 
 describe('back presses of a page covered by another', () => {
   it('go to the page on top while the dialog waits below, and to the dialog again once it is back on top', async () => {
-    const fake = createFakePlatform()
     const own = { id: 1 } as StackEntry
     const top = shallowRef<StackEntry>(own)
-    const app = { platform: fake.platform, router: { top } } as unknown as AppContext
+    const app = { router: { top } } as unknown as AppContext
     const wrapper = mount(modalPay, {
       props: { show: true },
       global: { provide: { [AppKey as symbol]: app, [EntryKey as symbol]: own } },
     })
-    expect(fake.overlays).toHaveLength(1)
     top.value = { id: 2 } as StackEntry
     await nextTick()
-    expect(fake.overlays).toHaveLength(0)
+    expect(backToOverlay()).toBe(false)
     top.value = own
     await nextTick()
-    fake.backPress()
+    expect(backToOverlay()).toBe(true)
     expect(wrapper.emitted('cancel')).toHaveLength(1)
     wrapper.unmount()
-    expect(fake.overlays).toHaveLength(0)
+    expect(backToOverlay()).toBe(false)
   })
 })

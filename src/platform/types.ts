@@ -160,12 +160,6 @@ export interface DialerPort {
   call(phoneNumber: string): Promise<void>
 }
 
-/** Layers a view draws itself (dialogs, sheets): a back press closes the newest before the page leaves. */
-export interface OverlayPort {
-  /** Registers an open layer with what a back press does to it; returns the call that deregisters it. */
-  track(onBack: () => void): () => void
-}
-
 export interface AudioPort {
   play(assetPath: string): void
 }
@@ -208,7 +202,6 @@ export interface Platform {
   clipboard: ClipboardPort
   dialer: DialerPort
   audio: AudioPort
-  overlays: OverlayPort
   update: UpdatePort
   logger: LoggerPort
 }

@@ -72,13 +72,3 @@ export function createHeldReplies() {
   const handler: Handler = (req) => new Promise<HttpResponse>((answer) => held.push({ req, answer }))
   return { held, handler }
 }
-
-/** Envelope replies that wait until the test releases them (in any order), one release call per request. */
-export function heldReplies() {
-  const waiting: Array<(data: unknown) => void> = []
-  const handler = () =>
-    new Promise<HttpResponse>((resolve) =>
-      waiting.push((data) => resolve({ status: 200, data: { code: 200, msg: 'ok', data } })),
-    )
-  return { waiting, handler }
-}

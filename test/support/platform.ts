@@ -38,8 +38,6 @@ export function createFakePlatform(os = 'android') {
   const toasts: Array<{ text: string; icon?: ToastIcon; durationMs?: number }> = []
   const copied: string[] = []
   const dialled: string[] = []
-  /** Layers a view has open, newest last; `backPress` gives a back press to the newest. */
-  const overlays: Array<() => void> = []
   const modals: ModalOptions[] = []
   const sheets: ActionSheetOptions[] = []
   const alerts: string[] = []
@@ -111,15 +109,6 @@ export function createFakePlatform(os = 'android') {
     },
     dialer: { call: async (number) => void dialled.push(number) },
     audio: { play: (path) => void sounds.push(path) },
-    overlays: {
-      track: (onBack) => {
-        overlays.push(onBack)
-        return () => {
-          const at = overlays.lastIndexOf(onBack)
-          if (at >= 0) overlays.splice(at, 1)
-        }
-      },
-    },
     update: { offer: (u) => void updates.push(u) },
     logger: {
       info: (...a) => void logs.push(a),
@@ -127,7 +116,6 @@ export function createFakePlatform(os = 'android') {
       error: (...a) => void logs.push(a),
     },
   }
-  const backPress = () => overlays.at(-1)?.()
   return {
     platform,
     clock,
@@ -136,8 +124,6 @@ export function createFakePlatform(os = 'android') {
     toasts,
     copied,
     dialled,
-    overlays,
-    backPress,
     modals,
     sheets,
     alerts,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { TEST_ORIGIN, createHeadlessApp } from '../../../test/support/shell'
+import { createHeadlessApp, TEST_ORIGIN, toastTexts } from '../../../test/support/shell'
 import { queryOf } from '../../../test/support/http'
 import type { AfterSaleDetailPage } from './index'
 
@@ -63,7 +63,7 @@ describe('after-sale progress', () => {
     await page.settle()
     expect(h.fake.modals.at(-1)?.title).toBe('是否确认解决？')
     expect(queryOf(h.fake.http.last('/api/order/help/end'))).toEqual({ order_id: '8', help_status: '2' })
-    expect(h.fake.toasts.map((t) => t.text)).toEqual(['操作成功'])
+    expect(toastTexts(h)).toEqual(['操作成功'])
     expect(page.state.isShow).toBe(false)
     expect(h.fake.http.calls('/api/order/help/info')).toHaveLength(2)
   })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createHeadlessApp } from '../../../test/support/shell'
+import { createHeadlessApp, toastTexts } from '../../../test/support/shell'
 import type { AfterSalePage } from './index'
 
 async function openRequest(helpReply: Record<string, unknown> = { code: 200, msg: 'ok', data: '提交成功' }) {
@@ -36,7 +36,7 @@ describe('after-sale request', () => {
       images: '',
       type: 3,
     })
-    expect(h.fake.toasts.map((t) => t.text)).toEqual(['提交成功'])
+    expect(toastTexts(h)).toEqual(['提交成功'])
     expect(h.top?.fullPath).toBe('/pages/after-sale-detail/index?orderId=8')
   })
 
@@ -46,7 +46,7 @@ describe('after-sale request', () => {
     page.state.formData.content = '   '
     await page.submit()
     expect(page.state.formData.problemType).toBe(1)
-    expect(h.fake.toasts.map((t) => t.text)).toEqual(['请填写问题描述'])
+    expect(toastTexts(h)).toEqual(['请填写问题描述'])
     expect(h.fake.http.calls('/api/order/help')).toEqual([])
   })
 

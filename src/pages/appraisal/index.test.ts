@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createHeadlessApp } from '../../../test/support/shell'
+import { createHeadlessApp, toastTexts } from '../../../test/support/shell'
 import { queryOf } from '../../../test/support/http'
 import type { AppraisalPage } from './index'
 
@@ -50,7 +50,7 @@ describe('appraisal', () => {
     await page.submit()
     expect(h.fake.http.calls('/api/comment/create')).toHaveLength(1)
     expect(h.fake.http.last('/api/comment/create').json).toMatchObject({ grade: 4, images: '', is_hide: 0 })
-    expect(h.fake.toasts.map((t) => t.text)).toEqual(['评价成功'])
+    expect(toastTexts(h)).toEqual(['评价成功'])
     h.fake.clock.tick(999)
     await h.settle()
     expect(h.path).toBe('pages/appraisal/index')
@@ -62,13 +62,13 @@ describe('appraisal', () => {
   it('sends nothing without a text, and stays filled when refused', async () => {
     const { h, page } = await openAppraisal({ code: 1001, msg: '该订单已评价' })
     await page.submit()
-    expect(h.fake.toasts.map((t) => t.text)).toEqual(['请填写评价内容'])
+    expect(toastTexts(h)).toEqual(['请填写评价内容'])
     expect(h.fake.http.calls('/api/comment/create')).toEqual([])
     page.state.formData.content = '好'
     await page.submit()
     h.fake.clock.tick(2000)
     await h.settle()
-    expect(h.fake.toasts.map((t) => t.text)).toEqual(['请填写评价内容', '该订单已评价'])
+    expect(toastTexts(h)).toEqual(['请填写评价内容', '该订单已评价'])
     expect(h.path).toBe('pages/appraisal/index')
     expect(page.state.formData.content).toBe('好')
   })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { HttpResponse } from '@/platform/types'
 import { payOptionsOf, realPriceOf } from '@/components/modal'
-import { createHeadlessApp, type HeadlessApp } from '../../../test/support/shell'
+import { createHeadlessApp, type HeadlessApp, toastTexts } from '../../../test/support/shell'
 import { envelope, heldReply } from '../../../test/support/http'
 import { APPRAISAL_DELAY_MS, RECHARGE_QUESTION, readCart, type ConfirmOrderPage } from './index'
 
@@ -112,7 +112,7 @@ describe('order confirmation: paying', () => {
     const { h, page } = await openConfirm()
     await payIn(h, page, '2', '')
     expect(page.state.modal.showPay).toBe(true)
-    expect(h.fake.toasts.map((t) => t.text)).toEqual(['请输入支付密码'])
+    expect(toastTexts(h)).toEqual(['请输入支付密码'])
     expect(h.fake.http.calls('/api/order/v2/pay')).toHaveLength(0)
   })
 
@@ -151,7 +151,7 @@ describe('order confirmation: refusals', () => {
     h.fake.answers.modal.push(false)
     await payIn(h, page, value)
     const msg = (reply.data as { msg?: string }).msg ?? ''
-    const texts = h.fake.toasts.map((t) => t.text)
+    const texts = toastTexts(h)
     if (outcome === 'notice') expect(texts).toEqual([msg, msg])
     expect(h.fake.modals).toEqual(outcome === 'recharge' ? [expect.objectContaining(RECHARGE_QUESTION)] : [])
     expect(h.fake.storage.data.has('goodsList12')).toBe(true)

@@ -51,9 +51,6 @@ export function createConfirmOrderPage(app: AppContext) {
   const payTitle = computed(() => (state.mftype === Number(GOLDCOIN) ? '金币' : '积分'))
   const navbarProps: NavbarSettings = { isBack: true, theme: 'transparent' }
 
-  const go = (navigation: Promise<void>) =>
-    navigation.catch((e) => logger.error('navigation failed', e instanceof Error ? e.message : e))
-
   const hideDialogs = () => {
     state.modal.show = false
     state.modal.showPay = false
@@ -76,7 +73,7 @@ export function createConfirmOrderPage(app: AppContext) {
     clock.setTimeout(() => {
       if (unloaded) return
       const query = { shopId: state.shopId, orderId: orderId as string | undefined }
-      void go(app.router.replace({ path: APPRAISAL_PAGE, query }))
+      void app.router.replace({ path: APPRAISAL_PAGE, query })
     }, APPRAISAL_DELAY_MS)
   }
 
@@ -90,7 +87,7 @@ export function createConfirmOrderPage(app: AppContext) {
     // A lost connection or an expired session is no reason to offer a recharge.
     if (!isRefusal(error)) return
     confirmDialog(notices, RECHARGE_QUESTION).then(
-      () => go(app.router.push(RECHARGE_PAGE)),
+      () => app.router.push(RECHARGE_PAGE),
       () => {},
     )
   }
@@ -136,7 +133,7 @@ export function createConfirmOrderPage(app: AppContext) {
     },
 
     openPasswordSettings() {
-      return go(app.router.push(SET_PAY_PASSWORD_PAGE))
+      return app.router.push(SET_PAY_PASSWORD_PAGE)
     },
 
     async confirmPay(): Promise<void> {

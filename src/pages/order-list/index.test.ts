@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createHeadlessApp } from '../../../test/support/shell'
+import { createHeadlessApp, toastTexts } from '../../../test/support/shell'
 import { createHeldReplies, queryOf } from '../../../test/support/http'
 import type { OrderRecord } from '@/components/commonOrderCard'
 import { inPageOrder, type OrderListPage } from './index'
@@ -94,7 +94,7 @@ describe('order list paging', () => {
     replies.held[1].answer({ status: 500, data: 'down' })
     await h.settle()
     expect(ids()).toEqual([11, 12])
-    expect(h.fake.toasts.map((t) => t.text)).toEqual(['请求错误'])
+    expect(toastTexts(h)).toEqual(['请求错误'])
     void page.scrolltolower()
     expect(asked().map((q) => q.count)).toEqual(['1', '2', '2'])
   })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createHeadlessApp, TEST_ORIGIN, type HeadlessApp } from '../../../test/support/shell'
+import { createHeadlessApp, type HeadlessApp, TEST_ORIGIN, toastTexts } from '../../../test/support/shell'
 import { envelope, heldReply } from '../../../test/support/http'
 import { ORDER_DETAIL_PAGE, PAY_SOUND, SUCCESS_NOTICE_MS, type PayPage } from './index'
 
@@ -15,8 +15,6 @@ async function openPay(query: Record<string, string> = { shopId: '7' }) {
 }
 
 const bodyOf = (h: HeadlessApp) => h.fake.http.last('/api/scan/pay')?.json
-const toastTexts = (h: HeadlessApp) => h.fake.toasts.map((t) => t.text)
-
 /** Types an amount and a password and confirms, as a consumer does. */
 async function payWith(h: HeadlessApp, page: PayPage, money = '12.5', password = '123456') {
   page.state.formData.money = money

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { heldReplies, queryOf } from '../../../test/support/http'
+import { createHeldReplies, envelope, queryOf } from '../../../test/support/http'
 import { createHeadlessApp, flush, TEST_ORIGIN } from '../../../test/support/shell'
 import { type PropPage } from './index'
 
@@ -68,15 +68,15 @@ describe('cards page', () => {
 
   it('drops a list that arrives for a tab no longer shown', async () => {
     const { h, page } = await openProp()
-    const held = heldReplies()
-    h.fake.http.on('/api/prop/list', held.handler)
+    const replies = createHeldReplies()
+    h.fake.http.on('/api/prop/list', replies.handler)
     page.changeTab(1)
     page.changeTab(0)
     await flush()
-    const [general, shop] = held.waiting
-    shop({ data: [entry(2, 1, '保俶汽车服务站')] })
+    const [general, shop] = replies.held
+    shop.answer(envelope({ data: [entry(2, 1, '保俶汽车服务站')] }))
     await flush()
-    general({ data: [entry(4)] })
+    general.answer(envelope({ data: [entry(4)] }))
     await flush()
     expect(page.state.current).toBe(0)
     expect(page.state.proplist.map((e) => e.propId)).toEqual([2])

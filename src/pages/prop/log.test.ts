@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { heldReplies, queryOf } from '../../../test/support/http'
+import { createHeldReplies, envelope, queryOf } from '../../../test/support/http'
 import { createHeadlessApp, flush } from '../../../test/support/shell'
 import { nextLogPage, type PropLogPage } from './log'
 
@@ -56,14 +56,14 @@ describe('usage log', () => {
     await h.launch({ name: 'PropLog' })
     await flush()
     const page = h.page<PropLogPage>()
-    const held = heldReplies()
-    h.fake.http.on('/api/prop/log', held.handler)
+    const replies = createHeldReplies()
+    h.fake.http.on('/api/prop/log', replies.handler)
     void page.reachBottom()
     void page.onShow()
     await flush()
-    held.waiting[1](logPage(1, 3))
+    replies.held[1].answer(envelope(logPage(1, 3)))
     await flush()
-    held.waiting[0](logPage(2, 3))
+    replies.held[0].answer(envelope(logPage(2, 3)))
     await flush()
     expect(page.state.proplist.data).toHaveLength(1)
     expect(page.state.proplist.start).toBe(1)

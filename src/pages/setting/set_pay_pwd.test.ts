@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createHeadlessApp, TEST_ORIGIN, type HeadlessApp } from '../../../test/support/shell'
+import { createHeadlessApp, TEST_ORIGIN, toastTexts } from '../../../test/support/shell'
 import { envelope, queryOf } from '../../../test/support/http'
 import { BACK_DELAY_MS, formFailure, maskedMobile, type SetPayPwdPage } from './set_pay_pwd'
 
@@ -12,8 +12,6 @@ async function openPage() {
   await h.settle()
   return { h, page: h.page<SetPayPwdPage>() }
 }
-
-const texts = (h: HeadlessApp) => h.fake.toasts.map((t) => t.text)
 
 describe('pay-password page: the form', () => {
   it.each([
@@ -58,7 +56,7 @@ describe('pay-password page: the calls', () => {
       `${TEST_ORIGIN}/api/payPassword/sendCode`,
       { token: 't1' },
     ])
-    expect(texts(h)).toEqual(shown)
+    expect(toastTexts(h)).toEqual(shown)
     expect(h.fake.state.loading).toBe(false)
   })
 
@@ -70,7 +68,7 @@ describe('pay-password page: the calls', () => {
     expect(h.fake.http.calls('/api/payPassword/reset')).toHaveLength(0)
     page.state.password2 = '112233'
     await page.submit()
-    expect(texts(h)).toEqual(['两次密码不一致', '验证码错误'])
+    expect(toastTexts(h)).toEqual(['两次密码不一致', '验证码错误'])
     h.fake.clock.tick(BACK_DELAY_MS)
     await h.settle()
     expect(h.path).toBe('pages/setting/set_pay_pwd')
@@ -87,7 +85,7 @@ describe('pay-password page: the calls', () => {
       { token: 't1' },
       { code: '246810', password: '112233' },
     ])
-    expect(texts(h)).toEqual(['支付密码设置成功'])
+    expect(toastTexts(h)).toEqual(['支付密码设置成功'])
     expect([page.state.password, page.state.password2]).toEqual(['', ''])
     expect(h.fake.logs.flat().join(' ')).not.toContain('112233')
     h.fake.clock.tick(BACK_DELAY_MS)

@@ -82,9 +82,7 @@ export function createSetPayPwdPage(app: AppContext) {
         if (body.code === 200) {
           state.password = ''
           state.password2 = ''
-          clock.setTimeout(() => {
-            app.router.back().catch((e) => logger.error('back failed', e instanceof Error ? e.message : e))
-          }, BACK_DELAY_MS)
+          clock.setTimeout(() => void app.router.back(), BACK_DELAY_MS)
         }
       } catch (e) {
         logger.info('pay password not set', e instanceof Error ? e.message : e)

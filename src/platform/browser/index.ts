@@ -10,7 +10,6 @@ import { createLocation } from './location'
 import { createLogger } from './logger'
 import { createNotices } from './notices'
 import { createOpener, osFromUserAgent } from './opener'
-import { trackOverlay } from './overlays'
 import { createPayment } from './payment'
 import { createPicker } from './picker'
 import { createScanner } from './scanner'
@@ -40,7 +39,6 @@ export function createBrowserPlatform(settings: Settings): Platform {
     clipboard: createClipboard(),
     dialer: createDialer(),
     audio: createAudio(logger),
-    overlays: { track: trackOverlay },
     update: createUpdate(opener),
     logger,
   }
