@@ -15,7 +15,6 @@ import { ApiFailure, CODE_FAIL, MSG_BAD_PARAMS, fail } from './envelope'
 import { seedDatabase, seedDemoAccount } from './seed'
 import { inlineStyleHashes, isCrossOriginWrite, registerHardeningHeaders } from './headers'
 import { BODY_LIMITS, TIMEOUTS_MS } from './limits'
-import { createRenderer } from './render'
 import { defaultSettings, type SandboxSettings } from './settings'
 import { registerSite } from './site'
 
@@ -86,11 +85,7 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
   if (fresh) seedDatabase(ctx)
   else seedDemoAccount(ctx)
   contexts.set(app, ctx)
-  const renderer = createRenderer()
-  app.addHook('onClose', async () => {
-    await renderer.close()
-    db.close()
-  })
+  app.addHook('onClose', async () => db.close())
 
   // Calls without a body still say they carry JSON; they count as an empty record.
   app.removeContentTypeParser('application/json')
@@ -141,7 +136,7 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
   })
 
   // Site first: its fault hook must be in place before the API routes are added.
-  registerSite(app, ctx, renderer)
+  registerSite(app, ctx)
 
   await app.register(
     async (api) => {

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../context'
-import type { Renderer } from '../render'
 import { registerGeocoder } from './geocoder'
 import { registerSitePages } from './pages'
 import { registerShopCodes } from './shop-codes'
@@ -13,11 +12,11 @@ export { NON_SHOP_CODE, shopCodeContent } from './shop-codes'
 export { SWITCH_SECRET_HEADER } from './switches'
 
 /** Everything the sandbox serves beside the API; the test switches first, so their fault hook precedes the API. */
-export function registerSite(app: FastifyInstance, ctx: SandboxContext, renderer: Renderer): void {
+export function registerSite(app: FastifyInstance, ctx: SandboxContext): void {
   registerTestSwitches(app, ctx)
   registerSitePages(app)
-  registerTiles(app, renderer)
+  registerTiles(app)
   registerGeocoder(app)
-  registerShopCodes(app, ctx, renderer)
+  registerShopCodes(app, ctx)
   registerWechatStandIn(app, ctx)
 }
