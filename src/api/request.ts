@@ -116,6 +116,12 @@ export class ApiRequest {
     return getCompletePath(this.deps.config.baseURL, path)
   }
 
+  /** A success whose data is not what the call needs: said like any other failed request. */
+  protected malformed(): ApiError {
+    this.deps.notices.toast(TRANSPORT_NOTICE, 'none')
+    return new ApiError(TRANSPORT_NOTICE)
+  }
+
   async request<T = unknown>(req: RequestDescription): Promise<T> {
     const { http, notices, config } = this.deps
     const query: Fields = { ...req.params, ...(req.method === 'GET' ? req.data : undefined) }

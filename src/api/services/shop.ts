@@ -24,11 +24,12 @@ export class ShopService extends ApiRequest {
   }
 
   private shapeList(data: unknown): ShopRecord[] {
-    return Array.isArray(data) ? data.map((shop) => this.adapter.shopInfo(shop)) : []
+    // An entry that is not a record is left out; the rest of the list still shows.
+    return Array.isArray(data) ? data.filter(isRecord).map((shop) => this.adapter.shopInfo(shop)) : []
   }
 
   private shapeDetail(data: unknown): ShopDetail {
-    if (!isRecord(data) || !isRecord(data.shopInfo)) throw new TypeError('shop detail expected')
+    if (!isRecord(data) || !isRecord(data.shopInfo)) throw this.malformed()
     return { ...data, shopInfo: this.adapter.shopInfo(data.shopInfo) }
   }
 
