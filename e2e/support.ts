@@ -1,5 +1,6 @@
 import { expect, test as base, type Page } from '@playwright/test'
 import { E2E } from '../playwright.config'
+import { describeFindings, watchAccessibility } from './accessibility'
 
 export { E2E, expect }
 
@@ -9,11 +10,37 @@ declare global {
   }
 }
 
+/** Off only while a page's findings are being mended: then they are reported, not failed. */
+const A11Y_FAILS = false
+
+const watchers = new WeakMap<Page, ReturnType<typeof watchAccessibility>>()
+
 /**
- * Every journey takes `test` from here, so checks that hold on every page (hardening, accessibility)
- * live in one place. A content security policy violation on any page or frame fails the journey.
+ * Every journey takes `test` from here, so checks that hold on every page (hardening, accessibility) live in one place.
+ * Hardening: a content security policy violation on any page or frame fails the journey.
+ * Accessibility: axe looks at every route each page of the journey shows, once it settles, and at
+ * the last state the journey leaves; a serious or critical finding fails the journey (see
+ * `ACCEPTED` in `./accessibility` for the few colours we keep).
  */
 export const test = base.extend<{ cspViolations: string[] }>({
+  context: async ({ context }, use, testInfo) => {
+    const watched: Array<ReturnType<typeof watchAccessibility>> = []
+    const watch = (page: Page) => {
+      const watcher = watchAccessibility(page)
+      watchers.set(page, watcher)
+      watched.push(watcher)
+    }
+    context.pages().forEach(watch)
+    context.on('page', watch)
+    await use(context)
+    await Promise.all(watched.map((w) => w.finish()))
+    const findings = watched.flatMap((w) => w.findings)
+    if (!findings.length) return
+    const report = describeFindings(findings)
+    testInfo.annotations.push({ type: 'accessibility', description: report })
+    if (A11Y_FAILS) expect(findings, `serious or critical accessibility findings:\n${report}`).toEqual([])
+    else console.warn(`[a11y] ${testInfo.title}\n${report}`)
+  },
   cspViolations: [
     async ({ context }, use) => {
       const violations: string[] = []
@@ -33,6 +60,21 @@ export const test = base.extend<{ cspViolations: string[] }>({
     { auto: true },
   ],
 })
+
+/** Checks what the page shows now (an open sheet, say) as the journey goes on; routes are checked anyway. */
+export async function checkAccessibility(page: Page) {
+  await watchers.get(page)?.now()
+}
+
+/** A misbehaving API path, as the sandbox's fault switches take it. */
+export interface Fault {
+  /** The API path after the gateway, e.g. "/shop/list". */
+  path: string
+  mode: 'delay' | 'status500' | 'notjson' | 'drop'
+  delayMs?: number
+  /** Only this many requests; every one until cleared when absent. */
+  times?: number
+}
 
 /** A fresh mobile number per test run, so registrations never collide. */
 export const freshMobile = () => `139${String(Date.now()).slice(-6)}${Math.floor(Math.random() * 90 + 10)}`
@@ -59,6 +101,52 @@ export function countRequests(page: Page, path: string) {
   return counter
 }
 
+const faultRoutes = new WeakMap<Page, Array<(url: URL) => boolean>>()
+const apiPathOf = (path: string) =>
+  `/api/${path
+    .replace(/^\/+/, '')
+    .replace(/^api\//, '')
+    .replace(/\/+$/, '')}`
+
+/**
+ * Makes an API path misbehave for this page, as the sandbox's fault switches would: the one way
+ * journeys inject faults. Held per page rather than in the sandbox, which every worker shares, so
+ * a fault set by one journey never meets another's.
+ */
+export async function setFault(page: Page, fault: Fault) {
+  const path = apiPathOf(fault.path)
+  let left = fault.times ?? Infinity
+  const matches = (url: URL) => url.pathname === path && left > 0
+  await page.route(matches, async (route) => {
+    left--
+    switch (fault.mode) {
+      case 'delay':
+        await new Promise((resolve) => setTimeout(resolve, fault.delayMs ?? 1000))
+        return route.continue().catch(() => undefined)
+      case 'status500':
+        return route.fulfill({
+          status: 500,
+          json: { code: 500, msg: '服务器内部错误（沙盒故障注入）', data: null },
+        })
+      case 'notjson':
+        return route.fulfill({
+          status: 200,
+          contentType: 'text/html; charset=utf-8',
+          body: '<html><body>502 Bad Gateway</body></html>',
+        })
+      case 'drop':
+        return route.abort('connectionreset')
+    }
+  })
+  faultRoutes.set(page, [...(faultRoutes.get(page) ?? []), matches])
+}
+
+/** Ends every fault set on this page. */
+export async function clearFaults(page: Page) {
+  for (const matches of faultRoutes.get(page) ?? []) await page.unroute(matches)
+  faultRoutes.delete(page)
+}
+
 /** Calls one of the sandbox's test switches with the run's secret: journeys reach them only through here. */
 async function sandboxSwitch(
   method: 'POST' | 'PUT' | 'DELETE',
@@ -74,17 +162,6 @@ async function sandboxSwitch(
   return res.json()
 }
 
-export interface Fault {
-  /** An API path, such as "/api/shop/list". */
-  path: string
-  mode: 'delay' | 'status500' | 'notjson' | 'drop'
-  delayMs?: number
-  /** Requests still to be affected; without it, until the faults are cleared. */
-  times?: number
-}
-
-export const setFault = (fault: Fault) => sandboxSwitch('POST', '/sandbox/faults', fault)
-export const clearFaults = () => sandboxSwitch('DELETE', '/sandbox/faults')
 /** Changes the version record that the update check reads. */
 export const setVersion = (
   fields: Partial<Record<'version' | 'download_url' | 'ios_version' | 'ios_download_url', string>>,

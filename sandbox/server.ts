@@ -1,9 +1,9 @@
 import fastifyMultipart from '@fastify/multipart'
-import fastifyStatic from '@fastify/static'
+import fastifyStatic, { type FastifyStaticOptions } from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs'
 import { createServer } from 'node:http'
-import { join, resolve } from 'node:path'
+import { join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { registerCommonArea } from './areas/common'
 import { registerShopArea } from './areas/shop'
@@ -52,6 +52,27 @@ const NO_CLIENT_PAGE = `<!doctype html>
 <a href="/site/agreements/index.html">agreements</a>.</p>
 </body></html>
 `
+
+/**
+ * The built client: the build's `.br`/`.gz` copies sent as they are, hashed files kept for a
+ * year without asking again, everything else (index.html first) revalidated on every launch.
+ */
+function clientFiles(root: string, prefix: string): FastifyStaticOptions {
+  const hashed = join(root, 'assets') + sep
+  return {
+    root,
+    prefix,
+    decorateReply: false,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders(reply, path) {
+      reply.header(
+        'cache-control',
+        path.startsWith(hashed) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      )
+    },
+  }
+}
 
 /** Builds the sandbox backend; it does not listen, so tests can use `inject`. */
 export async function createSandbox(options: SandboxOptions): Promise<FastifyInstance> {
@@ -114,7 +135,8 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
   registerHardeningHeaders(app, ctx.settings.clientOrigins, styleHashes)
   // The client and the API share one origin (vite's dev server proxies), so no other site gets in.
   app.addHook('onRequest', async (req, reply) => {
-    if (isCrossOriginWrite(req)) return reply.code(403).type('text/plain').send('cross-origin requests are refused')
+    if (isCrossOriginWrite(req))
+      return reply.code(403).type('text/plain').send('cross-origin requests are refused')
   })
 
   app.setErrorHandler((error, req, reply) => {
@@ -158,13 +180,9 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
   })
 
   if (clientDir) {
-    await app.register(fastifyStatic, { root: clientDir, prefix: '/', decorateReply: false })
+    await app.register(fastifyStatic, clientFiles(clientDir, '/'))
     // The invitation link in users' QR codes names the client under this path.
-    await app.register(fastifyStatic, {
-      root: clientDir,
-      prefix: '/rovanta-client-h5/',
-      decorateReply: false,
-    })
+    await app.register(fastifyStatic, clientFiles(clientDir, '/rovanta-client-h5/'))
   } else {
     app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(NO_CLIENT_PAGE))
   }

@@ -5,7 +5,8 @@ import { APP, readSettings } from './config'
 import { createBrowserPlatform } from './platform/browser'
 import { backToOverlay } from './platform/browser/overlays'
 import { installHistory } from './shell/history'
-import { launchTarget } from './shell/launch'
+import { installOverlayBack } from './shell/overlay-back'
+import { openLaunchPages } from './shell/launch'
 import { quitScreen } from './shell/quit'
 import { hideSplash } from './shell/splash'
 import { createUpdateProvider, updateDialog } from './utils/update'
@@ -16,6 +17,7 @@ const app = createApp(platform, settings)
 
 const vue = createVueApp(App)
 vue.provide(AppKey, app)
+installOverlayBack(vue)
 vue.config.errorHandler = (error, _instance, info) => platform.logger.error(`view error (${info})`, error)
 vue.mount('#app')
 
@@ -34,7 +36,7 @@ quitScreen.onReopen(() => {
 
 async function launch() {
   // The guard decides the rest: with a stored token the entry page becomes the Home tab.
-  await app.router.reLaunch(launchTarget(location.hash))
+  await openLaunchPages(app.router, location.hash)
   const updates = createUpdateProvider({
     userService: app.services.user,
     os: platform.os,

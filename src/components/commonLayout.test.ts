@@ -17,13 +17,6 @@ import {
   type NavbarSettings,
 } from './commonLayout'
 
-// Node cannot load the kit's stylesheets, which the auto-import adds beside each component.
-vi.mock('vant/es/nav-bar/style/index', () => ({}))
-vi.mock('vant/es/tabbar/style/index', () => ({}))
-vi.mock('vant/es/tabbar-item/style/index', () => ({}))
-vi.mock('vant/es/badge/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
-
 describe('mergeNavbar', () => {
   it('gives every default when the page gives nothing', () => {
     expect(mergeNavbar(undefined)).toMatchObject({

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { AppKey } from '@/app'
 import { createHeadlessApp, flush } from '../../test/support/shell'
@@ -13,11 +13,6 @@ import {
   shopCardProps,
   type MapTarget,
 } from './commonShopCard'
-
-// Node cannot load the kit's stylesheets, which the auto-import adds beside each component.
-vi.mock('vant/es/image/style/index', () => ({}))
-vi.mock('vant/es/badge/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
 
 const target = (over: Partial<MapTarget> = {}): MapTarget => ({
   shopName: '西湖汽修',

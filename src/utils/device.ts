@@ -1,8 +1,17 @@
 import type { LocationPort, LocationRecord, NoticePort } from '@/platform/types'
+import type { Position } from '@/api/services/shop'
 
 /** Completes with the device location, or fails when no fix can be had. */
 export function getLocation(location: LocationPort): Promise<LocationRecord> {
   return location.getLocation()
+}
+
+/** The coordinates of a location that a shop query sends; a missing coordinate is left out. */
+export const positionOf = (location: LocationRecord): Position => {
+  const position: Position = {}
+  if (typeof location.longitude === 'number') position.longitude = location.longitude
+  if (typeof location.latitude === 'number') position.latitude = location.latitude
+  return position
 }
 
 export interface ConfirmOptions {

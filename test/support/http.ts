@@ -25,7 +25,7 @@ export function createScriptedHttp() {
     },
     /** Answers `path` with code 200 and this data. */
     ok(path: string, data: unknown, method?: 'GET' | 'POST') {
-      this.on(path, () => ({ status: 200, data: { code: 200, msg: 'ok', data: structuredClone(data) } }), method)
+      this.on(path, () => envelope(structuredClone(data)), method)
     },
     /** The requests whose address ends with `path`. */
     calls(path: string) {
@@ -37,6 +37,12 @@ export function createScriptedHttp() {
     },
   }
 }
+
+/** A reply of the backend's envelope with this data; any code but 200 carries the text "失败". */
+export const envelope = (data: unknown, code = 200): HttpResponse => ({
+  status: 200,
+  data: { code, msg: code === 200 ? 'ok' : '失败', data },
+})
 
 export type ScriptedHttp = ReturnType<typeof createScriptedHttp>
 

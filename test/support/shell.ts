@@ -48,3 +48,12 @@ export function createHeadlessApp(options: { token?: string; os?: string } = {})
 }
 
 export type HeadlessApp = ReturnType<typeof createHeadlessApp>
+
+/** Lets a navigation finish, including the first load of the target page's module. */
+export async function settle(h: HeadlessApp) {
+  do await flush()
+  while (h.app.router.locked)
+}
+
+/** The texts of every toast shown so far. */
+export const toastTexts = (h: HeadlessApp) => h.fake.toasts.map((t) => t.text)

@@ -3,7 +3,7 @@ import { definePage, type AppContext } from '@/app'
 import type { ShopRecord } from '@/api/adapters/shop'
 import type { LocationRecord } from '@/platform/types'
 import type { MapMarker } from '@/components/commonMap'
-import { positionOf } from '@/pages/home/index'
+import { positionOf } from '@/utils/device'
 
 export const MY_MARKER_ID = 'my'
 export const REPAIR_ICON = '/static/weixiu.png'

@@ -6,11 +6,6 @@ import type { ShopRecord } from '@/api/adapters/shop'
 import heartView from './index.vue'
 import type { HeartPage } from './index'
 
-// Node cannot load the kit's stylesheets, which the auto-import adds beside each component.
-vi.mock('vant/es/image/style/index', () => ({}))
-vi.mock('vant/es/badge/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
-
 const shop = (id: number): ShopRecord => ({
   id,
   shopName: `店${id}`,

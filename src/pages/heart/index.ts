@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { openShopPage } from '@/components/commonShopCard'
 import { definePage, type AppContext } from '@/app'
 import type { ShopRecord } from '@/api/adapters/shop'
-import { positionOf } from '@/pages/home/index'
+import { positionOf } from '@/utils/device'
 
 export function createHeartPage(app: AppContext) {
   const state = reactive({

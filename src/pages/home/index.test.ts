@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { HttpResponse } from '@/platform/types'
-import { createHeadlessApp, flush, type HeadlessApp } from '../../../test/support/shell'
+import { backendShop, backendShops } from '../../../test/support/fixtures'
+import { envelope } from '../../../test/support/http'
+import { createHeadlessApp, flush, settle, toastTexts, type HeadlessApp } from '../../../test/support/shell'
 import {
   advertShown,
   firstPage,
@@ -12,31 +14,6 @@ import {
   type HomePage,
   type SortField,
 } from './index'
-
-/** One shop as the backend sends it. */
-const backendShop = (over: Record<string, unknown> = {}) => ({
-  id: 1,
-  shopname: '西湖汽修',
-  logo_img: '',
-  tag: '保养',
-  score: 4.5,
-  sum_order_num: 10,
-  distance: 1000,
-  pay_grade: 0,
-  shop_grade: { grade: 1, shop_type: 1 },
-  latitude: 30.27,
-  longitude: 120.15,
-  ...over,
-})
-const backendShops = (count: number, from = 1) =>
-  Array.from({ length: count }, (_, i) => backendShop({ id: from + i, shopname: `店${from + i}` }))
-
-const envelope = (data: unknown): HttpResponse => ({ status: 200, data: { code: 200, msg: 'ok', data } })
-
-async function settle(h: HeadlessApp) {
-  do await flush()
-  while (h.app.router.locked)
-}
 
 async function openHome(
   options: { shops?: unknown[]; user?: Record<string, unknown>; notices?: unknown } = {},
@@ -289,7 +266,7 @@ describe('home screen', () => {
     await page.openMfnav(2)
     expect(page.state).toMatchObject({ currentPageData: [], totalPage: 1, currentPage: 1 })
     expect(h.fake.state.loading).toBe(false)
-    expect(h.fake.toasts.map((t) => t.text)).toContain('服务繁忙')
+    expect(toastTexts(h)).toContain('服务繁忙')
   })
 
   it.each(['', '汽修'])('opens the search result with keyWord %j', async (text) => {
@@ -323,7 +300,7 @@ describe('home screen', () => {
       const { h, page } = await openHome()
       h.fake.answers.scan.push(content)
       await page.scan()
-      expect(h.fake.toasts.map((t) => t.text)).toEqual(['无法识别此二维码'])
+      expect(toastTexts(h)).toEqual(['无法识别此二维码'])
       expect(h.path).toBe('pages/home/index')
     })
 

@@ -3,8 +3,7 @@ import { openShopPage } from '@/components/commonShopCard'
 import { definePage, type AppContext } from '@/app'
 import type { ShopRecord } from '@/api/adapters/shop'
 import { isRecord } from '@/api/adapters/types'
-import type { Position } from '@/api/services/shop'
-import type { LocationRecord } from '@/platform/types'
+import { positionOf } from '@/utils/device'
 
 export type SortField = 'distanceKm' | 'sumOrderNum' | 'score' | 'highestLevel'
 export type TabValue = 0 | SortField
@@ -114,13 +113,6 @@ export const noticeTexts = (data: unknown): string[] =>
         (n) => `恭喜 ${isRecord(n) && n.title !== undefined && n.title !== null ? String(n.title) : ''}`,
       )
     : []
-
-export const positionOf = (location: LocationRecord): Position => {
-  const position: Position = {}
-  if (typeof location.longitude === 'number') position.longitude = location.longitude
-  if (typeof location.latitude === 'number') position.latitude = location.latitude
-  return position
-}
 
 export function createHomePage(app: AppContext) {
   const { notices, scanner, logger } = app.platform

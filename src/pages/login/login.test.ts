@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { HttpError } from '@/platform/types'
 import { TOKEN_KEY } from '@/utils/auth'
-import { createHeadlessApp, flush } from '../../../test/support/shell'
+import { createHeadlessApp, settle, toastTexts } from '../../../test/support/shell'
 import { queryOf } from '../../../test/support/http'
 import type { LoginPage } from './login'
 import type { SitePage } from './components/account'
@@ -16,14 +16,6 @@ async function openLogin(form: Partial<typeof VALID> = VALID, isRead = true) {
   page.state.isRead = isRead
   return { h, page }
 }
-
-/** Lets a navigation finish, including the first load of the target page's module. */
-async function settle(h: ReturnType<typeof createHeadlessApp>) {
-  do await flush()
-  while (h.app.router.locked)
-}
-
-const toastTexts = (h: ReturnType<typeof createHeadlessApp>) => h.fake.toasts.map((t) => t.text)
 
 describe('login page: password login', () => {
   it.each([

@@ -5,7 +5,7 @@ import { getLocation } from '@/utils/device'
 import { firstFailure, type FieldRule } from '@/utils/validate'
 import { isRecord } from '@/api/adapters/types'
 import { ApiError } from '@/api/request'
-import { AGREEMENT_REQUIRED, go, legalLinks, notice, phoneRules } from './components/account'
+import { AGREEMENT_REQUIRED, legalLinks, notice, phoneRules } from './components/account'
 
 export const loginRules: FieldRule[] = [
   ...phoneRules('username'),
@@ -36,7 +36,7 @@ export function createLoginPage(app: AppContext) {
   })
 
   const later = (navigate: () => Promise<void>) =>
-    clock.setTimeout(() => void go(app, navigate()), LEAVE_DELAY_MS)
+    clock.setTimeout(() => void navigate(), LEAVE_DELAY_MS)
 
   function handleWxReply(reply: unknown, openid: string) {
     if (!isRecord(reply)) return
@@ -99,8 +99,8 @@ export function createLoginPage(app: AppContext) {
       handleWxReply(reply, openid)
     },
 
-    goRegister: () => go(app, app.router.push({ name: 'Register' })),
-    goForget: () => go(app, app.router.push({ name: 'Forget' })),
+    goRegister: () => app.router.push({ name: 'Register' }),
+    goForget: () => app.router.push({ name: 'Forget' }),
   }
 }
 

@@ -3,7 +3,7 @@ import { openShopPage } from '@/components/commonShopCard'
 import { definePage, type AppContext } from '@/app'
 import type { ShopRecord } from '@/api/adapters/shop'
 import type { PageParams } from '@/router'
-import { positionOf } from '@/pages/home/index'
+import { positionOf } from '@/utils/device'
 
 export function createSearchResultPage(app: AppContext) {
   const state = reactive({

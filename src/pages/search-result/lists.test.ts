@@ -1,22 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { createHeadlessApp, flush, type HeadlessApp } from '../../../test/support/shell'
+import { backendShop } from '../../../test/support/fixtures'
+import { createHeadlessApp, settle, type HeadlessApp } from '../../../test/support/shell'
 import type { SearchResultPage } from './index'
 import type { HeartPage } from '../heart/index'
 import { inviteProgress, type RecommendationPage } from '../recommendation/index'
-
-const backendShop = (over: Record<string, unknown> = {}) => ({
-  id: 1,
-  shopname: '西湖汽修',
-  score: 4.8,
-  sum_order_num: 12,
-  distance: 800,
-  ...over,
-})
-
-async function settle(h: HeadlessApp) {
-  do await flush()
-  while (h.app.router.locked)
-}
 
 async function open(
   target: Parameters<HeadlessApp['launch']>[0],

@@ -1,8 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import type { HttpRequest } from '@/platform/types'
-import type { GoodsRecord } from '@/components/commonGoodsItem'
-import { createHeadlessApp, flush, TEST_ORIGIN, type HeadlessApp } from '../../../test/support/shell'
-import { queryOf } from '../../../test/support/http'
+import type { HttpRequest, HttpResponse } from '@/platform/types'
+import type { GoodsRecord } from '@/api/adapters/goods'
+import { goods } from '../../../test/support/fixtures'
+import {
+  createHeadlessApp,
+  settle,
+  TEST_ORIGIN,
+  toastTexts,
+  type HeadlessApp,
+} from '../../../test/support/shell'
+import { envelope, queryOf } from '../../../test/support/http'
 import {
   BANNER_PREVIEW_PATH,
   cartOf,
@@ -14,15 +21,15 @@ import {
   type ShopPage,
 } from './index'
 
-const goods = (id: number, over: Partial<GoodsRecord> = {}): GoodsRecord => ({
-  goods_id: id,
-  goods_name: `服务${id}`,
-  goods_desc: `说明${id}`,
-  original_img: `uploads/goods/${id}.png`,
-  cost_price: 100,
-  shop_price: 120,
-  ...over,
-})
+/** Goods `id` of the shop, named after its id. */
+const item = (id: number, over: Partial<GoodsRecord> = {}): GoodsRecord =>
+  goods({
+    goods_id: id,
+    goods_name: `服务${id}`,
+    goods_desc: `说明${id}`,
+    original_img: `uploads/goods/${id}.png`,
+    ...over,
+  })
 const category = (typeId: number, items: GoodsRecord[]) => ({
   type_id: typeId,
   type_name: `分类${typeId}`,
@@ -40,23 +47,18 @@ const shop = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 const defaultTypes = () => [
-  category(1, [goods(1), goods(2, { cost_price: 50, shop_price: 60 })]),
-  category(2, [goods(3)]),
+  category(1, [item(1), item(2, { cost_price: 50, shop_price: 60 })]),
+  category(2, [item(3)]),
 ]
 
-type Reply = { status: number; data: unknown }
-const envelope = (data: unknown, code = 200): Reply => ({
-  status: 200,
-  data: { code, msg: code === 200 ? 'ok' : '失败', data },
-})
 const isDirect = (req: HttpRequest) => req.headers?.token !== undefined
 
 interface ServeOptions {
   typeList?: unknown
   shopRecord?: Record<string, unknown>
   /** The direct call's reply; a promise that never settles keeps it outstanding. */
-  direct?: Reply | Promise<Reply>
-  service?: Reply
+  direct?: HttpResponse | Promise<HttpResponse>
+  service?: HttpResponse
 }
 
 /** The direct call and the service call share the path; only the direct one carries the token header. */
@@ -68,11 +70,6 @@ function serveShop(h: HeadlessApp, options: ServeOptions = {}) {
       ? (options.direct ?? envelope({ shopInfo: record }))
       : (options.service ?? envelope({ shopInfo: record, typeList })),
   )
-}
-
-async function settle(h: HeadlessApp) {
-  do await flush()
-  while (h.app.router.locked)
 }
 
 async function openShop(options: ServeOptions & { stored?: string; shopId?: string } = {}) {
@@ -89,7 +86,6 @@ async function openShop(options: ServeOptions & { stored?: string; shopId?: stri
 const goodsOf = (page: ShopPage, id: number) =>
   page.state.goodsTag.list.flatMap((c) => c.goods).filter((g) => g.goods_id === id)
 const counts = (page: ShopPage) => page.goodsCard.value.map((g) => [g.goods_id, g.goodsCount])
-const toastTexts = (h: HeadlessApp) => h.fake.toasts.map((t) => t.text)
 
 describe('shop page: loading', () => {
   it('starts the direct call and the service call together, with the location the store holds', async () => {
@@ -127,7 +123,7 @@ describe('shop page: loading', () => {
   })
 
   it('fills the catalogue while the direct call is still outstanding', async () => {
-    const { page } = await openShop({ direct: new Promise<Reply>(() => {}) })
+    const { page } = await openShop({ direct: new Promise<HttpResponse>(() => {}) })
     expect(page.activeGoods.value).toHaveLength(2)
     expect(page.headerImage.value).toBeUndefined()
     expect(page.bannerShown.value).toBe(true)
@@ -149,7 +145,7 @@ describe('shop page: loading', () => {
     ['no categories', envelope({ shopInfo: shop(), typeList: [] })],
     ['a refused service call', envelope(null, 500)],
   ])('%s leaves the catalogue empty and checkout asks for goods', async (_, service) => {
-    const { h, page } = await openShop({ service, stored: JSON.stringify([{ ...goods(1), goodsCount: 2 }]) })
+    const { h, page } = await openShop({ service, stored: JSON.stringify([{ ...item(1), goodsCount: 2 }]) })
     expect(page.state.goodsTag.list).toEqual([])
     expect(page.activeGoods.value).toEqual([])
     await page.checkout()
@@ -170,7 +166,7 @@ describe('shop page: cart', () => {
 
   it('the stepper sets the count of the goods in every category, and 0 takes it out', async () => {
     const { page } = await openShop({
-      typeList: [category(1, [goods(1), goods(2)]), category(2, [goods(1), goods(3)])],
+      typeList: [category(1, [item(1), item(2)]), category(2, [item(1), item(3)])],
     })
     const [first] = goodsOf(page, 1)
     page.addGoods(first)
@@ -183,7 +179,7 @@ describe('shop page: cart', () => {
   })
 
   it('"清空" zeroes every count and closes the sheet, leaving the stored cart as it was', async () => {
-    const stored = JSON.stringify([{ ...goods(1), goodsCount: 2 }])
+    const stored = JSON.stringify([{ ...item(1), goodsCount: 2 }])
     const { h, page } = await openShop({ stored })
     page.addGoods(goodsOf(page, 3)[0])
     page.openCart()
@@ -203,8 +199,8 @@ describe('shop page: cart', () => {
     await page.checkout()
     await settle(h)
     expect(JSON.parse(h.fake.storage.data.get('goodsList12') ?? '')).toEqual([
-      { ...goods(1), goodsCount: 2 },
-      { ...goods(3), goodsCount: 1 },
+      { ...item(1), goodsCount: 2 },
+      { ...item(3), goodsCount: 1 },
     ])
     expect(h.stackPaths).toEqual(['pages/shop/index', 'pages/confirm-order/index'])
     expect(h.top?.params).toEqual({ shopId: '12' })
@@ -224,11 +220,11 @@ describe('shop page: cart', () => {
 
   it('restores the counts of the last checkout, skipping corrupt entries and goods no longer offered', async () => {
     const stored = JSON.stringify([
-      { ...goods(2), goodsCount: 2 },
+      { ...item(2), goodsCount: 2 },
       { goodsCount: 5 },
       'junk',
       { goods_id: 99, goodsCount: 4 },
-      { ...goods(3), goodsCount: 1 },
+      { ...item(3), goodsCount: 1 },
     ])
     const { page } = await openShop({ stored })
     expect(counts(page)).toEqual([
@@ -309,8 +305,8 @@ describe('shop page: follow button', () => {
 
 describe('cart steps', () => {
   const list = (): GoodsCategory[] => [
-    category(1, [goods(1, { goodsCount: 1 }), goods(2)]),
-    category(2, [goods(3, { goodsCount: 2 }), goods(1, { goodsCount: 1 })]),
+    category(1, [item(1, { goodsCount: 1 }), item(2)]),
+    category(2, [item(3, { goodsCount: 2 }), item(1, { goodsCount: 1 })]),
   ]
 
   it('the cart keeps category order, then goods order', () => {
@@ -327,7 +323,7 @@ describe('cart steps', () => {
     ['a price that is no number', { cost_price: '免费' }, { realPrice: 0, discountPrice: 240 }],
     ['a count that is no number', { goodsCount: Number.NaN }, { realPrice: 0, discountPrice: 0 }],
   ])('%s', (_, over, totals) => {
-    expect(totalsOf([goods(1, { goodsCount: 2, ...over })])).toEqual(totals)
+    expect(totalsOf([item(1, { goodsCount: 2, ...over })])).toEqual(totals)
   })
 
   it('setCount reaches the goods in every category; clearCart empties all', () => {

@@ -4,7 +4,7 @@ import type { PageParams } from '@/router'
 import type { ShopRecord } from '@/api/adapters/shop'
 import { isRecord, type BackendRecord } from '@/api/adapters/types'
 import type { NavbarSettings } from '@/components/commonLayout'
-import type { GoodsRecord, NumberBoxChange } from '@/components/commonGoodsItem'
+import type { GoodsRecord, NumberBoxChange } from '@/api/adapters/goods'
 
 export interface GoodsCategory {
   type_id: unknown
@@ -126,7 +126,7 @@ export function categoriesOf(typeList: unknown): GoodsCategory[] {
 }
 
 export function createShopPage(app: AppContext) {
-  const { notices, storage, viewer, logger } = app.platform
+  const { notices, storage, viewer } = app.platform
   const state = reactive({
     shopId: '',
     popupData: { show: false },
@@ -156,9 +156,6 @@ export function createShopPage(app: AppContext) {
       return null
     }
   }
-
-  const go = (navigation: Promise<void>) =>
-    navigation.catch((e) => logger.error('navigation failed', e instanceof Error ? e.message : e))
 
   return {
     state,
@@ -239,7 +236,7 @@ export function createShopPage(app: AppContext) {
 
     openGoods(goods: GoodsRecord) {
       const id = encodeURIComponent(JSON.stringify({ id: goods.goods_id, shopId: state.shopId }))
-      return go(app.router.push({ path: GOODS_INFO_PAGE, query: { id } }))
+      return app.router.push({ path: GOODS_INFO_PAGE, query: { id } })
     },
 
     previewHeader() {
@@ -258,7 +255,7 @@ export function createShopPage(app: AppContext) {
       } catch {
         return
       }
-      await go(app.router.push({ path: CONFIRM_ORDER_PAGE, query: { shopId: state.shopId } }))
+      await app.router.push({ path: CONFIRM_ORDER_PAGE, query: { shopId: state.shopId } })
     },
   }
 }

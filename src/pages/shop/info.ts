@@ -1,9 +1,9 @@
 import { computed, reactive } from 'vue'
 import { definePage, type AppContext } from '@/app'
 import type { PageParams } from '@/router'
-import { isRecord, type BackendRecord } from '@/api/adapters/types'
+import { isRecord, shownText, type BackendRecord } from '@/api/adapters/types'
+import type { GoodsRecord } from '@/api/adapters/goods'
 import { DEFAULT_AVATAR } from '@/api/adapters/user'
-import { shownText, type GoodsRecord } from '@/components/commonGoodsItem'
 
 export interface CommentRecord extends BackendRecord {
   headimg?: unknown

@@ -17,15 +17,11 @@ export const phoneRules = (field: string): FieldRule[] => [
 
 export const notice = (app: AppContext, text: string) => app.platform.notices.toast(text, 'none')
 
-/** Runs a navigation; a page that fails to open is logged, never left as an unhandled rejection. */
-export const go = (app: AppContext, navigation: Promise<void>): Promise<void> =>
-  navigation.catch((e) => app.platform.logger.error('navigation failed', e instanceof Error ? e.message : e))
-
 /** The legal pages that the agreement box links to. */
 export function legalLinks(app: AppContext) {
   return {
-    openUserAgreement: () => go(app, app.router.push(USER_AGREEMENT_PAGE)),
-    openPrivacyPolicy: () => go(app, app.router.push(PRIVACY_POLICY_PAGE)),
+    openUserAgreement: () => app.router.push(USER_AGREEMENT_PAGE),
+    openPrivacyPolicy: () => app.router.push(PRIVACY_POLICY_PAGE),
   }
 }
 
@@ -48,7 +44,7 @@ export async function submitThenLogin(app: AppContext, send: () => Promise<unkno
   } catch {
     return
   }
-  await go(app, app.router.replace(LOGIN_PAGE))
+  await app.router.replace(LOGIN_PAGE)
 }
 
 export interface CodeButtonOptions {

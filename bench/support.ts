@@ -1,0 +1,141 @@
+/**
+ * What the browser benchmarks share: Debian's chromium, sandboxes started in their own
+ * process group (so stopping one stops tsx and node under it), the phone profile, and
+ * figures as median and range.
+ */
+import { execSync, spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { CDPSession } from 'playwright-core'
+
+export const executablePath =
+  process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim()
+
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
+/** A Lighthouse-like mid-range phone on a slow 4G network. */
+export const PHONE = {
+  cpuSlowdown: 4,
+  latencyMs: 150,
+  downKbps: 1600,
+  upKbps: 750,
+  viewport: { width: 412, height: 823 },
+} as const
+
+export const DEMO = { mobile: '13800138000', password: 'rovanta123' }
+export const TOKEN_KEY = 'user-Token'
+export const GEO = { latitude: 30.2741, longitude: 120.1551 }
+
+export async function applyPhoneProfile(cdp: CDPSession, cpu = true): Promise<void> {
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PHONE.latencyMs,
+    downloadThroughput: (PHONE.downKbps * 1000) / 8,
+    uploadThroughput: (PHONE.upKbps * 1000) / 8,
+  })
+  if (cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown })
+}
+
+export interface Sandbox {
+  origin: string
+  stop(): void
+}
+
+const started: ChildProcess[] = []
+
+/** Stops every sandbox this process started, whatever way it ends. */
+function stopAll() {
+  for (const child of started.splice(0)) {
+    try {
+      // Negative pid: the whole group, npx or tsx and the node process under it.
+      if (child.pid) process.kill(-child.pid, 'SIGTERM')
+    } catch {
+      // already gone
+    }
+  }
+}
+process.once('exit', stopAll)
+for (const signal of ['SIGINT', 'SIGTERM'] as const)
+  process.once(signal, () => {
+    stopAll()
+    process.exit(130)
+  })
+
+export const freshDatabase = () => join(mkdtempSync(join(tmpdir(), 'bench-')), 'b.db')
+
+/** Starts `sandbox/main.ts` serving `clientDir` on `port` and waits until it answers. */
+export async function startSandbox(port: number, clientDir: string, db: string): Promise<Sandbox> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      SANDBOX_DB: db,
+      SANDBOX_CLIENT_DIR: clientDir,
+    },
+    stdio: 'ignore',
+    detached: true,
+  })
+  started.push(child)
+  const origin = `http://127.0.0.1:${port}`
+  const sandbox = {
+    origin,
+    stop() {
+      const at = started.indexOf(child)
+      if (at >= 0) started.splice(at, 1)
+      if (child.pid) process.kill(-child.pid, 'SIGTERM')
+    },
+  }
+  for (let i = 0; i < 150; i++) {
+    if (child.exitCode !== null) throw new Error(`sandbox on ${port} ended (${child.exitCode})`)
+    try {
+      if ((await fetch(`${origin}/site/privacy-policy.html`)).ok) return sandbox
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  sandbox.stop()
+  throw new Error(`sandbox on ${port} did not start`)
+}
+
+/** A fresh token of the demo account, as the login page would store it. */
+export async function demoToken(origin: string): Promise<string> {
+  const reply = await fetch(`${origin}/api/user/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ user_name: DEMO.mobile, password: DEMO.password }),
+  })
+  const body = (await reply.json()) as { data?: { token?: unknown } }
+  if (typeof body.data?.token !== 'string') throw new Error('demo login failed')
+  return body.data.token
+}
+
+export function build(command: string) {
+  execSync(command, { stdio: ['ignore', 'ignore', 'inherit'] })
+}
+
+export interface Figure {
+  median: number
+  min: number
+  max: number
+}
+
+export function figure(values: readonly number[]): Figure {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = sorted.length >> 1
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+  return { median, min: sorted[0], max: sorted[sorted.length - 1] }
+}
+
+export const ms = (f: Figure) => `${Math.round(f.median)} ms (${Math.round(f.min)}–${Math.round(f.max)})`
+export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
