@@ -245,5 +245,13 @@ describe('test switches', () => {
       payload: {},
     })
     expect(sameOrigin.statusCode).toBe(200)
+    // Behind the dev server's proxy Host names the sandbox, yet the browser says it is the same origin.
+    const proxied = await sb.app.inject({
+      method: 'POST',
+      url: '/sandbox/wechat/authorize',
+      headers: { origin: 'http://localhost:5173', host: '127.0.0.1:8080', 'sec-fetch-site': 'same-origin' },
+      payload: {},
+    })
+    expect(proxied.statusCode).toBe(200)
   })
 })
