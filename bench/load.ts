@@ -15,6 +15,16 @@ const port = 8179
 const origin = `http://127.0.0.1:${port}`
 const CLIENTS = 10
 
+// Another process on the port would be measured instead of the sandbox started here.
+const taken = await fetch(`${origin}/`).then(
+  () => true,
+  () => false,
+)
+if (taken) {
+  console.error(`port ${port} is already in use; stop that server first`)
+  process.exit(1)
+}
+
 const dbDir = mkdtempSync(join(tmpdir(), 'bench-load-'))
 const sandbox = spawn('npx', ['tsx', 'sandbox/main.ts'], {
   cwd: root,
