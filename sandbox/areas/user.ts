@@ -106,6 +106,8 @@ export function registerUserArea(app: FastifyInstance, ctx: SandboxContext): voi
   const small = { bodyLimit: BODY_LIMITS.small }
   // Codes sent to any numbers from one client address: a bound on SMS a single client can trigger.
   const smsPerAddress = createRateLimit({ ...SMS_PER_ADDRESS, now: ctx.now })
+  // Made now, so even the first unknown number costs one hash, like every later one.
+  decoyHash(ctx.settings.scryptLogN).catch(() => undefined)
 
   app.post('/user/register/code', small, async (req) => {
     const mobile = mobileField(fieldsOf(req.body), 'user_name')
