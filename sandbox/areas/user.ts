@@ -41,7 +41,6 @@ const MSG_PASSWORD_RULE = '密码需为8-16位，数字+字母'
 const INVITE_PLACEHOLDER = 'xxx'
 // The most bytes a QR code holds at the invitation picture's error correction (M).
 const QR_CAPACITY_BYTES = 2331
-const SMS_PER_ADDRESS = { limit: 20, windowMs: 60 * 60_000 }
 
 function mobileField(fields: Fields, key: string): string {
   const mobile = optionalText(fields, key) ?? ''
@@ -105,7 +104,11 @@ export function registerUserArea(app: FastifyInstance, ctx: SandboxContext): voi
   const { db } = ctx
   const small = { bodyLimit: BODY_LIMITS.small }
   // Codes sent to any numbers from one client address: a bound on SMS a single client can trigger.
-  const smsPerAddress = createRateLimit({ ...SMS_PER_ADDRESS, now: ctx.now })
+  const smsPerAddress = createRateLimit({
+    limit: ctx.settings.smsPerAddressHour,
+    windowMs: 60 * 60_000,
+    now: ctx.now,
+  })
   // Made now, so even the first unknown number costs one hash, like every later one.
   decoyHash(ctx.settings.scryptLogN).catch(() => undefined)
 
