@@ -43,14 +43,14 @@ export function sandboxContext(app: FastifyInstance): SandboxContext & { fresh: 
 
 const NO_CLIENT_PAGE = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Rovanta sandbox</title></head>
-<body style="font-family:sans-serif;max-width:640px;margin:40px auto;padding:0 20px;line-height:1.6">
+<title>Rovanta sandbox</title><link rel="stylesheet" href="/site/site.css"></head>
+<body><main>
 <h1>Rovanta sandbox</h1>
 <p>The sandbox backend is running, but there is no built client to serve yet.</p>
 <p>Build the client first (<code>npm run build</code>), then reload this page.</p>
 <p>Useful pages meanwhile: <a href="/sandbox/shop-codes">shop QR codes</a>,
 <a href="/site/agreements/index.html">agreements</a>.</p>
-</body></html>
+</main></body></html>
 `
 
 /**
