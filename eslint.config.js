@@ -32,6 +32,7 @@ const logicZones = [
   zone(['./node_modules/vant', './node_modules/@vant'], 'Logic reaches the UI only through platform ports.'),
   zone('./**/*.vue', 'Logic does not import views.'),
   zone('./src/platform/browser', 'Logic gets ports from the app context.'),
+  zone(['./src/shell', './src/main.ts'], 'Logic never reaches into the browser shell.'),
   zone(['./node_modules/leaflet', './node_modules/@types/leaflet', './node_modules/jsqr'], 'Browser libraries live behind ports.'),
 ]
 const viewZones = [zone('./src/platform/browser', 'Views get ports from the app context.')]
@@ -105,6 +106,9 @@ export default tseslint.config(
       'no-restricted-syntax': ['error', {
         selector: 'ImportExpression[source.type!="Literal"]',
         message: 'A dynamic import names its module literally, so the layer rules can check it.',
+      }, {
+        selector: 'CallExpression[callee.property.name="catch"][callee.object.callee.object.property.name="router"]',
+        message: 'A navigation never rejects: the router logs a page that cannot open.',
       }],
     },
   },

@@ -3,8 +3,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
-import { vantIconFont } from './tools/vant-icon-font'
-import { precompress } from './tools/precompress'
+import { vantIconFont } from './tools/vant-icon-font.ts'
+import { precompress } from './tools/precompress.ts'
+import { sandboxOrigin } from './sandbox/settings.ts'
 
 export default defineConfig({
   base: './',
@@ -16,10 +17,11 @@ export default defineConfig({
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  // `npm run dev` serves the client with hot reload; the sandbox (`npm run sandbox`) answers the rest.
+  // `npm run dev` serves the client with hot reload; the sandbox (`npm run sandbox`), started with the same
+  // HOST and PORT, answers the rest.
   server: {
     proxy: Object.fromEntries(
-      ['/api', '/uploads', '/site', '/tiles', '/geocode', '/sandbox'].map((p) => [p, 'http://127.0.0.1:8080']),
+      ['/api', '/uploads', '/site', '/tiles', '/geocode', '/sandbox'].map((p) => [p, sandboxOrigin(process.env)]),
     ),
   },
   build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 600 },

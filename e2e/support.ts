@@ -166,3 +166,7 @@ async function sandboxSwitch(
 export const setVersion = (
   fields: Partial<Record<'version' | 'download_url' | 'ios_version' | 'ios_download_url', string>>,
 ) => sandboxSwitch('PUT', '/sandbox/settings', fields)
+
+/** Credits a (fresh) account through the sandbox's ledger, so it has something to pay with. */
+export const credit = (mobile: string, currency: 'gold' | 'integral', amount: number) =>
+  sandboxSwitch('POST', '/sandbox/credit', { mobile, currency, amount })

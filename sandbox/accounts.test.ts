@@ -172,10 +172,10 @@ describe('sessions', () => {
   it('ends the token on logout, and only that one', async () => {
     sb = await testSandbox()
     const [first, second] = [await sb.login(), await sb.login()]
-    expect((await sb.call('POST', '/api/user/logout', { token: first })).body).toMatchObject({ code: 200 })
+    expect((await sb.call('POST', '/api/user/signout', { token: first })).body).toMatchObject({ code: 200 })
     expect((await sb.call('GET', '/api/user/info', { token: first })).body.code).toBe(1004)
     expect((await sb.call('GET', '/api/user/info', { token: second })).body.code).toBe(200)
-    expect((await sb.call('POST', '/api/user/logout', { token: 'unknown' })).body.code).toBe(200)
+    expect((await sb.call('POST', '/api/user/signout', { token: 'unknown' })).body.code).toBe(200)
   })
 
   it('keeps at most the cap of live sessions, ending the oldest', async () => {

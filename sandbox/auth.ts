@@ -179,7 +179,7 @@ export function requireUser(ctx: SandboxContext, req: FastifyRequest): number {
   return row.user_id
 }
 
-export type SmsPurpose = 'register' | 'forget'
+export type SmsPurpose = 'register' | 'forget' | 'payPassword'
 
 const SMS_INTERVAL_MS = 60_000
 const SMS_VALID_MS = 5 * 60_000

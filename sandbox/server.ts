@@ -1,14 +1,21 @@
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic, { type FastifyStaticOptions } from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
-import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { createServer } from 'node:http'
+import { tmpdir } from 'node:os'
 import { join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { registerAccountArea } from './areas/account'
 import { registerCommonArea } from './areas/common'
+import { registerOrderArea } from './areas/order'
+import { registerPayArea, registerPaySandboxHelpers } from './areas/pay'
 import { registerShopArea } from './areas/shop'
 import { registerTaskArea } from './areas/task'
+import { registerUploadArea } from './areas/upload'
 import { registerUserArea } from './areas/user'
+import { registerCashier, registerWalletArea } from './areas/wallet'
+import { registerPropArea } from './areas/prop'
 import type { SandboxContext } from './context'
 import { openDatabase } from './db'
 import { ApiFailure, CODE_FAIL, MSG_BAD_PARAMS, fail } from './envelope'
@@ -26,6 +33,8 @@ export interface SandboxOptions {
   clientDir?: string
   /** Served at /uploads/; defaults to sandbox/uploads. */
   uploadsDir?: string
+  /** Where uploaded pictures go (served at /uploads/store/); defaults to "<db>-uploads", or a temporary folder for ':memory:'. */
+  storeDir?: string
   now?: () => number
   log?: (line: string) => void
 }
@@ -74,6 +83,13 @@ function clientFiles(root: string, prefix: string): FastifyStaticOptions {
   }
 }
 
+function storeDirOf(options: SandboxOptions): string {
+  if (options.db === ':memory:' && !options.storeDir) return mkdtempSync(join(tmpdir(), 'rovanta-store-'))
+  const dir = resolve(options.storeDir ?? `${options.db}-uploads`)
+  mkdirSync(dir, { recursive: true })
+  return dir
+}
+
 /** Builds the sandbox backend; it does not listen, so tests can use `inject`. */
 export async function createSandbox(options: SandboxOptions): Promise<FastifyInstance> {
   // The logger stays off: request lines would carry ?token= in their URLs.
@@ -102,11 +118,16 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
     settings: { ...defaultSettings, ...options.settings },
     now: options.now ?? Date.now,
     log: options.log ?? ((line: string) => console.log(line)),
+    storeDir: storeDirOf(options),
   }
   if (fresh) seedDatabase(ctx)
   else seedDemoAccount(ctx)
   contexts.set(app, ctx)
-  app.addHook('onClose', async () => db.close())
+  app.addHook('onClose', async () => {
+    db.close()
+    // An in-memory sandbox leaves no pictures behind either.
+    if (options.db === ':memory:' && !options.storeDir) rmSync(ctx.storeDir, { recursive: true, force: true })
+  })
 
   // Calls without a body still say they carry JSON; they count as an empty record.
   app.removeContentTypeParser('application/json')
@@ -159,6 +180,8 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
 
   // Site first: its fault hook must be in place before the API routes are added.
   registerSite(app, ctx)
+  registerPaySandboxHelpers(app, ctx)
+  registerCashier(app, ctx)
 
   await app.register(
     async (api) => {
@@ -166,12 +189,25 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
       registerUserArea(api, ctx)
       registerShopArea(api, ctx)
       registerTaskArea(api, ctx)
+      registerAccountArea(api, ctx)
+      registerUploadArea(api, ctx)
+      registerOrderArea(api, ctx)
+      registerPayArea(api, ctx)
+      registerWalletArea(api, ctx)
+      registerPropArea(api, ctx)
     },
     { prefix: '/api' },
   )
 
   const uploadsDir = resolve(options.uploadsDir ?? DEFAULT_UPLOADS_DIR)
   mkdirSync(uploadsDir, { recursive: true })
+  // Registered first: its more specific prefix must win over the seeded pictures' one.
+  await app.register(fastifyStatic, {
+    root: ctx.storeDir,
+    prefix: '/uploads/store/',
+    decorateReply: false,
+    index: false,
+  })
   await app.register(fastifyStatic, {
     root: uploadsDir,
     prefix: '/uploads/',

@@ -151,3 +151,11 @@ export function readLaunchSettings(env: Record<string, string | undefined>): Lau
     clientDir: text('SANDBOX_CLIENT_DIR', 'dist'),
   }
 }
+
+/** Where a client on this machine reaches the sandbox started with `env`, as the dev server proxies to it. */
+export function sandboxOrigin(env: Record<string, string | undefined>): string {
+  const listening = env.HOST || defaultSettings.host
+  // A sandbox listening on every address is reached on this machine through the loopback one.
+  const host = listening === '0.0.0.0' || listening === '::' ? defaultSettings.host : listening
+  return `http://${host.includes(':') ? `[${host}]` : host}:${positiveInt('PORT', env.PORT, defaultSettings.port, 65535)}`
+}

@@ -22,6 +22,7 @@ import { BODY_LIMITS, clientAddress, createRateLimit, enforceRate } from '../lim
 import { renderer } from '../render'
 import { MOBILE_PATTERN } from '../settings'
 import { LOGIN_RULES, checkThrottle, clearFailures, recordFailure, type ThrottleKey } from '../throttle'
+import { MSG_CLOSED, isClosedNumber } from './account'
 
 interface UserRow {
   id: number
@@ -173,6 +174,7 @@ export function registerUserArea(app: FastifyInstance, ctx: SandboxContext): voi
     ]
     checkThrottle(ctx, keys)
     const user = findByMobile(ctx, mobile)
+    if (!user && isClosedNumber(db, mobile)) throw new ApiFailure(CODE_FAIL, MSG_CLOSED)
     // An unknown number is checked against a decoy at the same cost, so the answer's time tells nothing.
     const stored = user?.password_hash ?? (await decoyHash(ctx.settings.scryptLogN))
     const valid = await verifySecret(password, stored)
@@ -192,7 +194,8 @@ export function registerUserArea(app: FastifyInstance, ctx: SandboxContext): voi
     return ok({ token: issueToken(ctx, user.id) }, '登录成功')
   })
 
-  app.post('/user/logout', small, async (req) => {
+  // Ends this session only; /user/logout is the account's cancellation.
+  app.post('/user/signout', small, async (req) => {
     endSession(db, tokenOf(req))
     return ok('已退出登录')
   })
@@ -281,11 +284,6 @@ export function registerUserArea(app: FastifyInstance, ctx: SandboxContext): voi
       clearFailures(ctx, `mobile:${mobile}`)
     })()
     return ok('密码修改成功')
-  })
-
-  app.post('/vip/info', async (req) => {
-    requireUser(ctx, req)
-    return ok({ is_vip: '0', vip_date: '', receive_list: [] })
   })
 
   // An <img> cannot carry the token, so the invitation picture is open to anyone who has its address.

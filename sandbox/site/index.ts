@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../context'
+import { registerAfterSalesPage } from './after-sales'
 import { registerGeocoder } from './geocoder'
 import { registerSitePages } from './pages'
 import { registerShopCodes } from './shop-codes'
@@ -9,6 +10,7 @@ import { registerWechatStandIn } from './wechat'
 
 export { reverseGeocode } from './geocoder'
 export { NON_SHOP_CODE, shopCodeContent } from './shop-codes'
+export { AFTER_SALES_PAGE } from './after-sales'
 export { SWITCH_SECRET_HEADER } from './switches'
 
 /** Everything the sandbox serves beside the API; the test switches first, so their fault hook precedes the API. */
@@ -18,5 +20,6 @@ export function registerSite(app: FastifyInstance, ctx: SandboxContext): void {
   registerTiles(app)
   registerGeocoder(app)
   registerShopCodes(app, ctx)
+  registerAfterSalesPage(app, ctx)
   registerWechatStandIn(app, ctx)
 }

@@ -121,6 +121,11 @@ const SITE_PAGES: Record<string, { title: string; body: string }> = {
 </ul>
 <p>洗车券使用时请向店员出示，每张券限使用一次。</p>`,
   },
+  'game/': {
+    title: '星轨飞驰 下载',
+    body: `<h1>星轨飞驰</h1>
+<p>沙盒环境不提供游戏安装包。正式环境中，这里是《星轨飞驰》的下载页。</p>`,
+  },
   'download.html': {
     title: '下载 Rovanta',
     body: `<h1>下载 Rovanta</h1>

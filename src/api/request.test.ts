@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { HttpError } from '@/platform/types'
 import { getCompletePath } from './request'
-import { createHeadlessApp, flush, TEST_ORIGIN } from '../../test/support/shell'
+import { createHeadlessApp, flush, TEST_ORIGIN, toastTexts } from '../../test/support/shell'
 import { queryOf } from '../../test/support/http'
 
 function setup(reply: unknown, status = 200) {
@@ -39,6 +39,8 @@ describe('envelope handling', () => {
   it('asks for the login page on 1004 and fails with msg, keeping the token', async () => {
     const h = setup({ code: 1004, msg: '登录已过期' })
     h.serveUser()
+    // The page under the call loads its own list quietly.
+    h.fake.http.ok('/api/order/list', {})
     await h.launch({ name: 'OrderList' })
     const pushes: unknown[] = []
     const push = h.app.router.push
@@ -55,7 +57,7 @@ describe('envelope handling', () => {
   ])('treats %s as a failure', async (_, body, status, notice, reason) => {
     const h = setup(body, status)
     await expect(h.app.services.task.taskList()).rejects.toMatchObject({ message: reason })
-    expect(h.fake.toasts.map((t) => t.text)).toEqual([notice])
+    expect(toastTexts(h)).toEqual([notice])
   })
 
   it.each([

@@ -29,6 +29,8 @@ export class ApiError extends Error {
   constructor(
     message: string,
     readonly code?: unknown,
+    /** No envelope came back (no connection, time-out, bad status, a body that is no envelope). */
+    readonly transport = false,
   ) {
     super(message)
     this.name = 'ApiError'
@@ -139,17 +141,17 @@ export class ApiRequest {
     } catch (e) {
       const text = e instanceof HttpError && e.message ? e.message : TRANSPORT_NOTICE
       notices.toast(text, 'none')
-      throw new ApiError(text)
+      throw new ApiError(text, undefined, true)
     }
     if (reply.status < 200 || reply.status > 299) {
       notices.toast(TRANSPORT_NOTICE, 'none')
-      throw new ApiError(TRANSPORT_NOTICE, reply.status)
+      throw new ApiError(TRANSPORT_NOTICE, reply.status, true)
     }
     const body = reply.data
     if (typeof body !== 'object' || body === null || Array.isArray(body)) {
       // Not an envelope: a failure with neither data nor msg.
       notices.toast(TRANSPORT_NOTICE, 'none')
-      throw new ApiError('')
+      throw new ApiError('', undefined, true)
     }
     const { code, msg, data } = body as Envelope<T>
     const reason = typeof msg === 'string' ? msg : ''

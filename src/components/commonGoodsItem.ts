@@ -1,5 +1,8 @@
 import { shownText, type CompletePath } from '@/api/adapters/types'
 import type { NumberBoxChange } from '@/api/adapters/goods'
+
+// The goods record moved to the adapters; the payment pages still name it here.
+export type { GoodsRecord } from '@/api/adapters/goods'
 import { DEFAULT_AVATAR } from '@/api/adapters/user'
 
 export const GOODS_PLACEHOLDER = DEFAULT_AVATAR

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest'
+import { afterAll, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
 import { AppKey, EntryKey, type AppContext } from '@/app'
@@ -16,6 +16,10 @@ import {
   titleOf,
   type NavbarSettings,
 } from './commonLayout'
+
+// The kit measures its safe-area placeholders up to 300 ms after mounting; let those timers run
+// while the test window still exists.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 400)))
 
 describe('mergeNavbar', () => {
   it('gives every default when the page gives nothing', () => {

@@ -34,6 +34,7 @@ describe('layer rules', () => {
       'src/components/planted.ts',
       "export const h = () => import('@/platform/browser/http')",
     ],
+    ['the browser shell', 'src/router/planted.ts', "export { installHistory } from '../shell/history'"],
     ['a browser library', 'src/utils/planted.ts', "import L from 'leaflet'\nexport { L }"],
     ['another page', 'src/pages/find/planted.ts', "export { createHomePage } from '../home/index'"],
     [
@@ -80,6 +81,12 @@ describe('layer rules', () => {
   it('refuses a dynamic import whose module is not named literally', async () => {
     const code = "const dir = 'platform/browser'\nexport const h = () => import(`@/${dir}/http`)"
     expect(await rulesFor('src/utils/planted.ts', code)).toContain('no-restricted-syntax')
+  })
+
+  it('refuses a catch on a navigation, which never rejects', async () => {
+    const code =
+      "import type { AppContext } from '@/app'\nexport const go = (app: AppContext) => app.router.back().catch(() => {})"
+    expect(await rulesFor('src/pages/home/planted.ts', code)).toContain('no-restricted-syntax')
   })
 
   it('refuses a cycle', async () => {

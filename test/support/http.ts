@@ -10,7 +10,9 @@ export function createScriptedHttp() {
     async request(req) {
       requests.push(req)
       const url = new URL(req.url)
-      const route = [...routes].reverse().find((r) => url.pathname.endsWith(r.path) && (!r.method || r.method === req.method))
+      const route = [...routes]
+        .reverse()
+        .find((r) => url.pathname.endsWith(r.path) && (!r.method || r.method === req.method))
       if (!route) return { status: 404, data: 'not found' }
       return route.handler(req, url)
     },
@@ -20,7 +22,8 @@ export function createScriptedHttp() {
     requests,
     /** Answers `path` (matched at the end of the address) with a handler or a fixed envelope. */
     on(path: string, reply: Handler | Record<string, unknown>, method?: 'GET' | 'POST') {
-      const handler: Handler = typeof reply === 'function' ? reply : () => ({ status: 200, data: structuredClone(reply) })
+      const handler: Handler =
+        typeof reply === 'function' ? reply : () => ({ status: 200, data: structuredClone(reply) })
       routes.push({ method, path, handler })
     },
     /** Answers `path` with code 200 and this data. */
@@ -38,10 +41,17 @@ export function createScriptedHttp() {
   }
 }
 
-/** A reply of the backend's envelope with this data; any code but 200 carries the text "失败". */
-export const envelope = (data: unknown, code = 200): HttpResponse => ({
+/** A reply the test releases when it likes: a slow backend. */
+export function heldReply() {
+  let release: (reply: HttpResponse) => void = () => {}
+  const reply = new Promise<HttpResponse>((resolve) => (release = resolve))
+  return { handler: () => reply, release }
+}
+
+/** A reply of the backend's envelope with this data; any code but 200 carries the text "失败" unless given one. */
+export const envelope = (data: unknown, code = 200, msg = code === 200 ? 'ok' : '失败'): HttpResponse => ({
   status: 200,
-  data: { code, msg: code === 200 ? 'ok' : '失败', data },
+  data: { code, msg, data },
 })
 
 export type ScriptedHttp = ReturnType<typeof createScriptedHttp>
@@ -54,4 +64,11 @@ export const queryOf = (req: HttpRequest) => {
     out[k] = prev === undefined ? v : Array.isArray(prev) ? [...prev, v] : [prev, v]
   })
   return out
+}
+
+/** Replies the test gives by hand, one per request, in any order. */
+export function createHeldReplies() {
+  const held: Array<{ req: HttpRequest; answer: (reply: HttpResponse) => void }> = []
+  const handler: Handler = (req) => new Promise<HttpResponse>((answer) => held.push({ req, answer }))
+  return { held, handler }
 }

@@ -3,8 +3,8 @@ import { definePage, type AppContext } from '@/app'
 import type { PageParams } from '@/router'
 import type { ShopRecord } from '@/api/adapters/shop'
 import { isRecord, type BackendRecord } from '@/api/adapters/types'
-import type { NavbarSettings } from '@/components/commonLayout'
 import type { GoodsRecord, NumberBoxChange } from '@/api/adapters/goods'
+import { cartKey, totalsOf } from '@/utils/cart'
 
 export interface GoodsCategory {
   type_id: unknown
@@ -12,13 +12,7 @@ export interface GoodsCategory {
   goods: GoodsRecord[]
 }
 
-export interface CartTotals {
-  realPrice: number
-  discountPrice: number
-}
-
-export const CART_KEY_PREFIX = 'goodsList'
-export const cartKey = (shopId: string) => `${CART_KEY_PREFIX}${shopId}`
+export { CART_KEY_PREFIX, cartKey, totalsOf, type CartTotals } from '@/utils/cart'
 
 export const BANNER_IMAGE = '/static/images/entertainment1.png'
 /** The server picture that the banner opens in the viewer. */
@@ -49,7 +43,8 @@ export const followStateOf = (isFollow: unknown): FollowState =>
     ? FollowStates[NOT_FOLLOWED]
     : FollowStates[FOLLOWED]
 
-export function navbarOf(isFollow: unknown): NavbarSettings {
+/** The frame's bar: back arrow, see-through, and the follow button on the right. */
+export function navbarOf(isFollow: unknown) {
   const state = followStateOf(isFollow)
   return {
     isBack: true,
@@ -71,20 +66,6 @@ const countOf = (goods: GoodsRecord) => {
 /** Every goods with a count above 0, categories in list order, goods in their order. */
 export const cartOf = (list: readonly GoodsCategory[]): GoodsRecord[] =>
   list.flatMap((category) => category.goods.filter((goods) => countOf(goods) > 0))
-
-const product = (price: unknown, count: unknown) => {
-  const p = Number(price) * Number(count)
-  return Number.isFinite(p) ? p : 0
-}
-
-export const totalsOf = (cart: readonly GoodsRecord[]): CartTotals =>
-  cart.reduce<CartTotals>(
-    (sum, goods) => ({
-      realPrice: sum.realPrice + product(goods.cost_price, goods.goodsCount),
-      discountPrice: sum.discountPrice + product(goods.shop_price, goods.goodsCount),
-    }),
-    { realPrice: 0, discountPrice: 0 },
-  )
 
 /** Sets the count of every goods with this `goods_id`, in all categories. */
 export function setCount(list: readonly GoodsCategory[], goodsId: unknown, count: number): void {

@@ -51,14 +51,14 @@ export function createNotices(): NoticePort {
     loading = undefined
   }
   return {
-    toast(text: string, icon: ToastIcon = 'none') {
+    toast(text: string, icon: ToastIcon = 'none', durationMs = TOAST_MS) {
       void withKit((k) => {
         closeLoading()
         last?.close()
         last = k.showToast({
           message: text,
           type: TOAST_TYPE[icon] ?? 'text',
-          duration: TOAST_MS,
+          duration: durationMs,
           wordBreak: 'break-word',
         })
       })
