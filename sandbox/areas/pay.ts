@@ -8,7 +8,7 @@ import { fieldsOf, optionalInt, optionalText, type Fields } from '../fields'
 import { fromCents, post, toCents, type Currency } from '../ledger'
 import { BODY_LIMITS } from '../limits'
 import type { ShopRow as ShopTableRow } from './shop'
-import { SWITCH_SECRET_HEADER, carriesSecret } from '../site/switches'
+import { switchGuard } from '../site/switches'
 
 /** `order_type` on the wire: 1 gold coins, 2 points. */
 const ORDER_TYPES: Record<number, { currency: Currency; name: string }> = {
@@ -326,10 +326,8 @@ const SANDBOX_CREDIT_LIMIT = 1_000_000
  */
 export function registerPaySandboxHelpers(app: FastifyInstance, ctx: SandboxContext): void {
   if (!ctx.settings.testSwitches) return
-  app.post('/sandbox/credit', { bodyLimit: BODY_LIMITS.small }, async (req, reply) => {
-    if (!carriesSecret(req, ctx.settings.switchSecret)) {
-      return reply.code(403).send({ error: `the test switches need the ${SWITCH_SECRET_HEADER} header` })
-    }
+  const options = { bodyLimit: BODY_LIMITS.small, onRequest: switchGuard(ctx) }
+  app.post('/sandbox/credit', options, async (req, reply) => {
     const fields = fieldsOf(req.body)
     const mobile = optionalText(fields, 'mobile') ?? ''
     const currency = optionalText(fields, 'currency')
