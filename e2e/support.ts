@@ -1,6 +1,6 @@
 import { expect, test as base, type Page } from '@playwright/test'
 import { E2E } from '../playwright.config'
-import { describeFindings, watchAccessibility } from './accessibility'
+import { MENDING, describeFindings, watchAccessibility } from './accessibility'
 
 export { E2E, expect }
 
@@ -10,9 +10,6 @@ declare global {
   }
 }
 
-/** Off only while a page's findings are being mended: then they are reported, not failed. */
-const A11Y_FAILS = false
-
 const watchers = new WeakMap<Page, ReturnType<typeof watchAccessibility>>()
 
 /**
@@ -20,7 +17,8 @@ const watchers = new WeakMap<Page, ReturnType<typeof watchAccessibility>>()
  * Hardening: a content security policy violation on any page or frame fails the journey.
  * Accessibility: axe looks at every route each page of the journey shows, once it settles, and at
  * the last state the journey leaves; a serious or critical finding fails the journey (see
- * `ACCEPTED` in `./accessibility` for the few colours we keep).
+ * `ACCEPTED` in `./accessibility` for the few colours we keep, and `MENDING` for the pages whose
+ * findings are only reported until their owners mend them).
  */
 export const test = base.extend<{ cspViolations: string[] }>({
   context: async ({ context }, use, testInfo) => {
@@ -36,10 +34,11 @@ export const test = base.extend<{ cspViolations: string[] }>({
     await Promise.all(watched.map((w) => w.finish()))
     const findings = watched.flatMap((w) => w.findings)
     if (!findings.length) return
-    const report = describeFindings(findings)
-    testInfo.annotations.push({ type: 'accessibility', description: report })
-    if (A11Y_FAILS) expect(findings, `serious or critical accessibility findings:\n${report}`).toEqual([])
-    else console.warn(`[a11y] ${testInfo.title}\n${report}`)
+    testInfo.annotations.push({ type: 'accessibility', description: describeFindings(findings) })
+    const pending = findings.filter((f) => MENDING.includes(f.route))
+    if (pending.length) console.warn(`[a11y, being mended] ${testInfo.title}\n${describeFindings(pending)}`)
+    const failing = describeFindings(findings.filter((f) => !MENDING.includes(f.route)))
+    expect(failing, 'serious or critical accessibility findings').toBe('')
   },
   cspViolations: [
     async ({ context }, use) => {

@@ -6,6 +6,7 @@ import { createBrowserPlatform } from './platform/browser'
 import { backToOverlay } from './platform/browser/overlays'
 import { installHistory } from './shell/history'
 import { installOverlayBack } from './shell/overlay-back'
+import { watchKitLayers } from './shell/kit-names'
 import { openLaunchPages } from './shell/launch'
 import { quitScreen } from './shell/quit'
 import { hideSplash } from './shell/splash'
@@ -20,6 +21,7 @@ vue.provide(AppKey, app)
 installOverlayBack(vue)
 vue.config.errorHandler = (error, _instance, info) => platform.logger.error(`view error (${info})`, error)
 vue.mount('#app')
+watchKitLayers()
 
 const shellHistory = installHistory({
   router: app.router,

@@ -1,5 +1,6 @@
 import { shownText, type CompletePath } from '@/api/adapters/types'
 import type { NumberBoxChange } from '@/api/adapters/goods'
+import { GOODS_COUNT_MAX } from '@/utils/cart'
 
 // The goods record moved to the adapters; the payment pages still name it here.
 export type { GoodsRecord } from '@/api/adapters/goods'
@@ -22,10 +23,10 @@ export const goodsPicture = (complete: CompletePath | undefined, originalImg: un
 
 export const countText = (goodsCount: unknown) => `x${shownText(goodsCount)}`
 
-/** What the add icon sends: the bound count plus one. */
+/** What the add icon sends: the bound count plus one, never past the limit. */
 export const nextValue = (value: unknown): number => {
   const n = Number(value)
-  return (Number.isFinite(n) && n > 0 ? Math.floor(n) : 0) + 1
+  return Math.min(GOODS_COUNT_MAX, (Number.isFinite(n) && n > 0 ? Math.floor(n) : 0) + 1)
 }
 
 /** The stepper's new count as the change record the page receives; undefined for anything that is not a count. */

@@ -10,6 +10,20 @@ export interface CartTotals {
 export const CART_KEY_PREFIX = 'goodsList'
 export const cartKey = (shopId: string) => `${CART_KEY_PREFIX}${shopId}`
 
+/** The most of one goods a cart holds: the stepper's upper limit, and the add icon's. */
+export const GOODS_COUNT_MAX = 99
+
+/**
+ * A stored count as the stepper can show it: a whole number from 1, held to the stepper's limit;
+ * anything else (a fraction, text, a negative) is no count at all.
+ */
+export function storedCount(value: unknown): number | undefined {
+  const count =
+    typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN
+  if (!Number.isInteger(count) || count < 1) return undefined
+  return Math.min(count, GOODS_COUNT_MAX)
+}
+
 /** A product that is not a number (missing or non-numeric price or count) adds 0. */
 const product = (price: unknown, count: unknown) => {
   const p = Number(price) * Number(count)

@@ -155,6 +155,22 @@ describe('home screen', () => {
     expect(h.page<HomePage>().state.totalPage).toBe(1)
   })
 
+  it('lists shops found without a position with no distance, and says why once', async () => {
+    const h = createHeadlessApp({ token: 't1' })
+    h.fake.answers.location = new Error('denied')
+    h.serveUser()
+    h.fake.http.ok('/api/shop/list', backendShops(2))
+    await h.launch({ name: 'Home' })
+    await settle(h)
+    const page = h.page<HomePage>()
+    expect(page.state.currentPageData.map((s) => s.distanceKm)).toEqual(['', ''])
+    expect(page.state.noPosition).toBe(true)
+    h.fake.answers.location = { latitude: 30.2, longitude: 120.1 }
+    await page.onLoad()
+    expect(page.state.noPosition).toBe(false)
+    expect(page.state.currentPageData.map((s) => s.distanceKm)).toEqual(['1.00', '1.00'])
+  })
+
   it.each([
     [{ is_advert_show: 1 }, true],
     [{ is_advert_show: '0' }, false],
@@ -264,9 +280,39 @@ describe('home screen', () => {
     const { h, page } = await openHome({ shops: backendShops(4) })
     h.fake.http.on('/api/shop/list', { code: 500, msg: '服务繁忙' })
     await page.openMfnav(2)
-    expect(page.state).toMatchObject({ currentPageData: [], totalPage: 1, currentPage: 1 })
+    expect(page.state).toMatchObject({ currentPageData: [], totalPage: 1, currentPage: 1, status: 'failed' })
     expect(h.fake.state.loading).toBe(false)
     expect(toastTexts(h)).toContain('服务繁忙')
+  })
+
+  it('"重新加载" repeats the failed request and shows its answer', async () => {
+    const { h, page } = await openHome({ shops: backendShops(4) })
+    h.fake.http.on('/api/shop/list', { code: 500, msg: '服务繁忙' })
+    await page.openMfnav(2)
+    h.fake.http.ok('/api/shop/list', backendShops(2))
+    await page.reload()
+    expect(listBody(h)).toMatchObject({ shop_type: 2 })
+    expect(page.state.status).toBe('ready')
+    expect(ids(page.state.currentPageData)).toEqual([1, 2])
+  })
+
+  it('is loading until the first answer, then tells an empty list and the end of a list', async () => {
+    const h = createHeadlessApp({ token: 't1' })
+    h.serveUser()
+    const pending: Array<(r: HttpResponse) => void> = []
+    h.fake.http.on('/api/shop/list', () => new Promise<HttpResponse>((resolve) => pending.push(resolve)))
+    h.fake.http.ok('/api/task/notice', [])
+    await h.launch({ name: 'Home' })
+    await flush()
+    const page = h.page<HomePage>()
+    expect(page.state.status).toBe('loading')
+    pending[0](envelope([]))
+    await settle(h)
+    expect([page.state.status, page.listEnd.value]).toEqual(['ready', false])
+    const full = await openHome({ shops: backendShops(10) })
+    expect(full.page.listEnd.value).toBe(false)
+    full.page.scrolltolower()
+    expect(full.page.listEnd.value).toBe(true)
   })
 
   it.each(['', '汽修'])('opens the search result with keyWord %j', async (text) => {

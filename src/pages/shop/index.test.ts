@@ -10,6 +10,7 @@ import {
   type HeadlessApp,
 } from '../../../test/support/shell'
 import { envelope, queryOf } from '../../../test/support/http'
+import { GOODS_COUNT_MAX, storedCount } from '@/utils/cart'
 import {
   BANNER_PREVIEW_PATH,
   cartOf,
@@ -178,7 +179,7 @@ describe('shop page: cart', () => {
     expect(page.totalPrice.value).toEqual({ realPrice: 100, discountPrice: 120 })
   })
 
-  it('"清空" zeroes every count and closes the sheet, leaving the stored cart as it was', async () => {
+  it('"清空" zeroes every count, closes the sheet and stores the empty cart', async () => {
     const stored = JSON.stringify([{ ...item(1), goodsCount: 2 }])
     const { h, page } = await openShop({ stored })
     page.addGoods(goodsOf(page, 3)[0])
@@ -186,9 +187,28 @@ describe('shop page: cart', () => {
     page.clear()
     expect(page.goodsCard.value).toEqual([])
     expect(page.state.popupData.show).toBe(false)
-    expect(h.fake.storage.data.get('goodsList12')).toBe(stored)
+    expect(h.fake.storage.data.get('goodsList12')).toBe('[]')
     await page.checkout()
     expect(toastTexts(h)).toEqual(['请选择商品'])
+  })
+
+  it('stores the cart on every change, in the format checkout writes, so a reload finds it', async () => {
+    const { h, page } = await openShop()
+    const stored = () => JSON.parse(h.fake.storage.data.get('goodsList12') ?? 'null')
+    page.addGoods(goodsOf(page, 1)[0])
+    expect(stored()).toEqual([{ ...item(1), goodsCount: 1 }])
+    page.changeCount(goodsOf(page, 1)[0], { value: 3 })
+    expect(stored()).toEqual([{ ...item(1), goodsCount: 3 }])
+    const again = await openShop({ stored: h.fake.storage.data.get('goodsList12') })
+    expect(counts(again.page)).toEqual([[1, 3]])
+  })
+
+  it('holds counts to the stepper limit when adding or stepping', async () => {
+    const { page } = await openShop()
+    const [first] = goodsOf(page, 1)
+    page.changeCount(first, { value: 500 })
+    page.addGoods(first)
+    expect(counts(page)).toEqual([[1, GOODS_COUNT_MAX]])
   })
 
   it('checkout of shop 12 writes goodsList12 and opens the confirmation page with shopId 12', async () => {
@@ -209,8 +229,8 @@ describe('shop page: cart', () => {
 
   it('a cart that cannot be written keeps the page and shows nothing', async () => {
     const { h, page } = await openShop()
-    page.addGoods(goodsOf(page, 1)[0])
     h.fake.storage.faults.write = true
+    page.addGoods(goodsOf(page, 1)[0])
     await page.checkout()
     await settle(h)
     expect(h.path).toBe('pages/shop/index')
@@ -351,5 +371,30 @@ describe('cart steps', () => {
       [3, 2],
       [1, 1],
     ])
+  })
+})
+
+describe('stored counts', () => {
+  it.each([
+    ['a whole count', 3, 3],
+    ['a count as text', '4', 4],
+    ['the limit', GOODS_COUNT_MAX, GOODS_COUNT_MAX],
+    ['one past the limit', GOODS_COUNT_MAX + 1, GOODS_COUNT_MAX],
+    ['2^53+1', '9007199254740993', GOODS_COUNT_MAX],
+    ['1e308', 1e308, GOODS_COUNT_MAX],
+    ['Infinity', 'Infinity', undefined],
+    ['a fraction', 2.5, undefined],
+    ['zero', 0, undefined],
+    ['a negative', -2, undefined],
+    ['blank text', ' ', undefined],
+    ['a list', [3], undefined],
+  ])('%s reads back as %s', (_, value, count) => {
+    expect(storedCount(value)).toBe(count)
+  })
+
+  it('a huge stored count shows a bounded total', async () => {
+    const { page } = await openShop({ stored: JSON.stringify([{ ...item(1), goodsCount: 1e308 }]) })
+    expect(counts(page)).toEqual([[1, GOODS_COUNT_MAX]])
+    expect(page.totalPrice.value).toEqual({ realPrice: 100 * GOODS_COUNT_MAX, discountPrice: 120 * GOODS_COUNT_MAX })
   })
 })

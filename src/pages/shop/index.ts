@@ -4,7 +4,8 @@ import type { PageParams } from '@/router'
 import type { ShopRecord } from '@/api/adapters/shop'
 import { isRecord, type BackendRecord } from '@/api/adapters/types'
 import type { GoodsRecord, NumberBoxChange } from '@/api/adapters/goods'
-import { cartKey, totalsOf } from '@/utils/cart'
+import { listLoader, type ListStatus } from '@/components/listStatus'
+import { GOODS_COUNT_MAX, cartKey, storedCount, totalsOf } from '@/utils/cart'
 
 export interface GoodsCategory {
   type_id: unknown
@@ -21,6 +22,8 @@ export const BANNER_PREVIEW_PATH = 'uploads/admin/img/2021-07-02/162519066312933
 export const CONFIRM_ORDER_PAGE = '/pages/confirm-order/index'
 export const GOODS_INFO_PAGE = 'pages/shop/info'
 export const EMPTY_CART = '请选择商品'
+export const CART_IS_EMPTY = '购物车还是空的'
+export const NO_GOODS = '暂无可选服务'
 
 export const NOT_FOLLOWED = 0
 export const FOLLOWED = 1
@@ -89,9 +92,8 @@ export function restoreCart(list: readonly GoodsCategory[], storedText: string |
   if (!Array.isArray(stored)) return
   for (const entry of stored) {
     if (!isRecord(entry) || entry.goods_id === undefined || entry.goods_id === null) continue
-    const count = Number(entry.goodsCount)
-    if (!Number.isInteger(count) || count < 1) continue
-    setCount(list, entry.goods_id, count)
+    const count = storedCount(entry.goodsCount)
+    if (count !== undefined) setCount(list, entry.goods_id, count)
   }
 }
 
@@ -107,7 +109,7 @@ export function categoriesOf(typeList: unknown): GoodsCategory[] {
 }
 
 export function createShopPage(app: AppContext) {
-  const { notices, storage, viewer } = app.platform
+  const { notices, storage, viewer, logger } = app.platform
   const state = reactive({
     shopId: '',
     popupData: { show: false },
@@ -115,7 +117,10 @@ export function createShopPage(app: AppContext) {
     goodsTag: { active: undefined as unknown, list: [] as GoodsCategory[] },
     // Stays a record while the direct call has not answered; an answer without a shop record clears it.
     mfInfo: {} as BackendRecord | null,
+    /** The shop and its catalogue: loading, failed (offering "重新加载") or answered. */
+    status: 'loading' as ListStatus,
   })
+  const loadCatalogue = listLoader(state)
 
   const navbarProps = computed(() => navbarOf(state.shopInfo.isFollow))
   const goodsCard = computed(() => cartOf(state.goodsTag.list))
@@ -136,6 +141,32 @@ export function createShopPage(app: AppContext) {
     } catch {
       return null
     }
+  }
+
+  /** Keeps the cart stored after every change, so a reload and the confirmation page find it; false when storage refused. */
+  function storeCart(): boolean {
+    try {
+      storage.set(cartKey(state.shopId), JSON.stringify(goodsCard.value))
+      return true
+    } catch (e) {
+      logger.error('cart not stored', e instanceof Error ? e.message : e)
+      return false
+    }
+  }
+
+  /** The shop and its catalogue, at first and on "重新加载". */
+  async function reload(): Promise<void> {
+    const { longitude, latitude } = app.store.getters.location.value
+    const detail = await loadCatalogue(() =>
+      app.services.shop.shopInfo({ id: state.shopId, longitude, latitude }),
+    )
+    if (!detail) return
+    state.shopInfo = detail.shopInfo
+    const list = categoriesOf(detail.typeList)
+    if (!list.length) return
+    state.goodsTag.active = list[0].type_id
+    state.goodsTag.list = list
+    restoreCart(state.goodsTag.list, readStoredCart())
   }
 
   return {
@@ -162,18 +193,10 @@ export function createShopPage(app: AppContext) {
         })
         .catch(() => {})
 
-      app.services.shop
-        .shopInfo({ id, longitude, latitude })
-        .then((detail) => {
-          state.shopInfo = detail.shopInfo
-          const list = categoriesOf(detail.typeList)
-          if (!list.length) return
-          state.goodsTag.active = list[0].type_id
-          state.goodsTag.list = list
-          restoreCart(state.goodsTag.list, readStoredCart())
-        })
-        .catch(() => {})
+      return reload()
     },
+
+    reload,
 
     selectCategory(typeId: unknown) {
       state.goodsTag.active = typeId
@@ -181,13 +204,15 @@ export function createShopPage(app: AppContext) {
 
     /** The add icon of a goods line: its count goes up by one. */
     addGoods(goods: GoodsRecord, value: number = countOf(goods) + 1) {
-      goods.goodsCount = value
+      goods.goodsCount = Math.min(value, GOODS_COUNT_MAX)
+      storeCart()
     },
 
     /** The stepper of a cart line; 0 takes the goods out of the cart. */
     changeCount(goods: GoodsRecord, change: NumberBoxChange) {
       if (!Number.isInteger(change.value) || change.value < 0) return
-      setCount(state.goodsTag.list, goods.goods_id, change.value)
+      setCount(state.goodsTag.list, goods.goods_id, Math.min(change.value, GOODS_COUNT_MAX))
+      storeCart()
     },
 
     openCart() {
@@ -200,6 +225,7 @@ export function createShopPage(app: AppContext) {
 
     clear() {
       clearCart(state.goodsTag.list)
+      storeCart()
       state.popupData.show = false
     },
 
@@ -231,11 +257,7 @@ export function createShopPage(app: AppContext) {
     async checkout(): Promise<void> {
       const cart = goodsCard.value
       if (!cart.length) return notices.toast(EMPTY_CART, 'none')
-      try {
-        storage.set(cartKey(state.shopId), JSON.stringify(cart))
-      } catch {
-        return
-      }
+      if (!storeCart()) return
       await app.router.push({ path: CONFIRM_ORDER_PAGE, query: { shopId: state.shopId } })
     },
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { goods } from '../../../test/support/fixtures'
-import { createHeadlessApp, TEST_ORIGIN, type HeadlessApp } from '../../../test/support/shell'
+import { createHeadlessApp, flush, TEST_ORIGIN, type HeadlessApp } from '../../../test/support/shell'
 import { queryOf } from '../../../test/support/http'
 import { goodsTargetOf, type GoodsInfoPage } from './info'
 
@@ -126,6 +126,22 @@ describe('goods details', () => {
     )
     expect(page.state.list).toEqual([])
     expect(page.state.info.goods_id).toBe(7)
+  })
+
+  it('comments that could not load fail, and "重新加载" fetches them again', async () => {
+    let fail = true
+    const { h, page } = await openInfo(param({ id: 7, shopId: 12 }), (h) => {
+      h.fake.http.on('/api/shop/goods/info', () => ({ status: 200, data: { code: 200, msg: 'ok', data: goods() } }))
+      h.fake.http.on('/api/shop/comment/list', () =>
+        fail ? Promise.reject(new Error('offline')) : { status: 200, data: { code: 200, msg: 'ok', data: { data: [] } } },
+      )
+    })
+    await flush()
+    expect(page.state.status).toBe('failed')
+    fail = false
+    await page.reloadComments()
+    expect([page.state.status, page.comments.value]).toEqual(['ready', []])
+    expect(h.fake.http.calls('/shop/comment/list')).toHaveLength(2)
   })
 
   it('an anonymous comment without a picture gets the default avatar', async () => {
