@@ -1,8 +1,15 @@
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
+import vueParser from 'vue-eslint-parser'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
+import importX from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+import { readdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+
+const root = fileURLToPath(new URL('.', import.meta.url))
 
 // Page logic and the layers below it run headless: no UI kit, no views, no browser globals.
 const logicFiles = [
@@ -15,7 +22,36 @@ const logicFiles = [
   'src/config.ts',
   'src/app.ts',
 ]
-const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'location', 'history', 'fetch', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval']
+const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'location', 'history', 'fetch', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval',
+  'globalThis', 'self', 'top', 'parent', 'frames', 'crypto', 'performance', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback',
+  'setImmediate', 'clearImmediate', 'indexedDB', 'caches', 'XMLHttpRequest', 'WebSocket', 'EventSource', 'Image', 'Audio', 'alert', 'confirm', 'prompt', 'open']
+
+// Layer rules compare resolved files, so a relative path, an alias or a dynamic import all count.
+const zone = (from, message) => ({ target: './src', from, message })
+const logicZones = [
+  zone(['./node_modules/vant', './node_modules/@vant'], 'Logic reaches the UI only through platform ports.'),
+  zone('./**/*.vue', 'Logic does not import views.'),
+  zone('./src/platform/browser', 'Logic gets ports from the app context.'),
+  zone(['./src/shell', './src/main.ts'], 'Logic never reaches into the browser shell.'),
+  zone(['./node_modules/leaflet', './node_modules/@types/leaflet', './node_modules/jsqr'], 'Browser libraries live behind ports.'),
+]
+const viewZones = [zone('./src/platform/browser', 'Views get ports from the app context.')]
+// What several pages share lives below the pages: no page reaches into another page's folder.
+const pageDirs = readdirSync(new URL('./src/pages', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name)
+const pageZones = pageDirs.map((dir) => ({
+  target: `./src/pages/${dir}`,
+  from: './src/pages',
+  except: [`./${dir}`],
+  message: 'Pages share code through components/, utils/ or api/, never through another page.',
+}))
+const belowPages = ['./src/router', './src/store', './src/api', './src/utils', './src/components', './src/platform']
+const layerZones = [
+  { target: belowPages, from: './src/pages', message: 'The layers below the pages never import a page.' },
+  { target: ['./src/router', './src/store', './src/api', './src/utils'], from: './src/components', message: 'Arrows point down: components sit above router/, store/, api/ and utils/.' },
+]
+const restrictedPaths = (zones) => ['error', { basePath: root, zones }]
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'public/**', 'test-results/**', 'playwright-report/**'] },
@@ -27,6 +63,22 @@ export default tseslint.config(
     languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
   },
   {
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: `${root}tsconfig.json` })],
+      'import-x/extensions': ['.ts', '.js', '.vue'],
+      // Followed imports of a view are read as its script, in TypeScript, whichever file is linted.
+      'import-x/parsers-next': [
+        { extensions: ['.ts'], parser: tseslint.parser },
+        { extensions: ['.vue'], parser: { parseForESLint: (code, options) => vueParser.parseForESLint(code, { ...options, parser: tseslint.parser }) } },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
@@ -36,28 +88,28 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'import-x/no-restricted-paths': restrictedPaths([...pageZones, ...layerZones]) },
+  },
+  {
     files: ['src/**/*.vue'],
-    rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [
-          { group: ['@/platform/browser/*', '*/platform/browser/*'], message: 'Views get ports from the app context.' },
-        ],
-      }],
-    },
+    ignores: ['src/platform/browser/**'],
+    rules: { 'import-x/no-restricted-paths': restrictedPaths([...viewZones, ...pageZones, ...layerZones]) },
   },
   {
     files: logicFiles,
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [
-          { group: ['vant', 'vant/*'], message: 'Logic reaches the UI only through platform ports.' },
-          { group: ['*.vue'], message: 'Logic does not import views.' },
-          { group: ['@/platform/browser/*', '*/platform/browser/*'], message: 'Logic gets ports from the app context.' },
-          { group: ['leaflet', 'jsqr'], message: 'Browser libraries live behind ports.' },
-        ],
-      }],
+      'import-x/no-restricted-paths': restrictedPaths([...logicZones, ...pageZones, ...layerZones]),
       'no-restricted-globals': ['error', ...browserGlobals],
+      'no-restricted-syntax': ['error', {
+        selector: 'ImportExpression[source.type!="Literal"]',
+        message: 'A dynamic import names its module literally, so the layer rules can check it.',
+      }, {
+        selector: 'CallExpression[callee.property.name="catch"][callee.object.callee.object.property.name="router"]',
+        message: 'A navigation never rejects: the router logs a page that cannot open.',
+      }],
     },
   },
   prettier,

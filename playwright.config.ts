@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test'
 import { execSync } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -13,16 +14,20 @@ function chromiumPath(): string {
       // try the next name
     }
   }
-  throw new Error('chromium not found: install Debian\'s chromium or set CHROMIUM_PATH')
+  throw new Error("chromium not found: install Debian's chromium or set CHROMIUM_PATH")
 }
 
 const port = Number(process.env.E2E_PORT ?? 4370)
+// One secret per run for the sandbox's test switches; the workers inherit it from the runner.
+const switchSecret = (process.env.E2E_SWITCH_SECRET ??= randomBytes(16).toString('hex'))
+
 export const E2E = {
   demoState: 'e2e/.auth/demo.json',
   origin: `http://127.0.0.1:${port}`,
   smsCode: '246810',
   demoMobile: '13800138000',
   demoPassword: 'rovanta123',
+  switchSecret,
 }
 
 export default defineConfig({
@@ -42,7 +47,14 @@ export default defineConfig({
     locale: 'zh-CN',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
     trace: 'off',
     screenshot: 'only-on-failure',
@@ -64,6 +76,10 @@ export default defineConfig({
       SANDBOX_DEMO_MOBILE: E2E.demoMobile,
       SANDBOX_DEMO_PASSWORD: E2E.demoPassword,
       SANDBOX_CLIENT_DIR: process.env.E2E_CLIENT_DIR ?? 'dist',
+      SANDBOX_TEST_SWITCHES: '1',
+      // Every journey's codes come from this one address.
+      SANDBOX_SMS_PER_ADDRESS: '10000',
+      SANDBOX_SWITCH_SECRET: E2E.switchSecret,
     },
   },
 })

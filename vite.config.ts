@@ -2,12 +2,13 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { fileURLToPath } from 'node:url'
-import { vantIconFont } from './tools/vant-icon-font'
-import { precompress } from './tools/precompress'
-import { vantComponents } from './tools/vant-components'
-import { chunkNamer } from './tools/chunks'
-import { launchPreload } from './tools/launch-preload'
-import { TOKEN_KEY } from './src/utils/auth'
+import { vantIconFont } from './tools/vant-icon-font.ts'
+import { precompress } from './tools/precompress.ts'
+import { vantComponents } from './tools/vant-components.ts'
+import { chunkNamer } from './tools/chunks.ts'
+import { launchPreload } from './tools/launch-preload.ts'
+import { TOKEN_KEY } from './src/utils/auth.ts'
+import { sandboxOrigin } from './sandbox/settings.ts'
 
 export default defineConfig({
   base: './',
@@ -20,20 +21,22 @@ export default defineConfig({
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  // `npm run dev` serves the client with hot reload; the sandbox (`npm run sandbox`) answers the rest.
+  // `npm run dev` serves the client with hot reload; the sandbox (`npm run sandbox`), started with the same
+  // HOST and PORT, answers the rest.
   server: {
     proxy: Object.fromEntries(
-      ['/api', '/uploads', '/site', '/tiles', '/geocode', '/sandbox'].map((p) => [p, 'http://127.0.0.1:8080']),
+      ['/api', '/uploads', '/site', '/tiles', '/geocode', '/sandbox'].map((p) => [p, sandboxOrigin(process.env)]),
     ),
   },
-  // The views use the Composition API only; the Options API and devtools hooks need not ship.
+  // Devtools hooks need not ship. The Options API stays: the shell's global mixin needs it.
   define: {
-    __VUE_OPTIONS_API__: 'false',
+    __VUE_OPTIONS_API__: 'true',
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   build: {
-    target: 'es2020',
+    // Phones from 2022 on (Safari 15.4, Chrome 94): class fields and the like stay as written, smaller.
+    target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 600,
     // Browsers without modulepreload still load every file, only later; the polyfill would cost every launch.

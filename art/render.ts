@@ -12,7 +12,7 @@ import type { Picture } from './lib/svg'
 import { tabBar } from './pictures/tabbar'
 import { icons } from './pictures/icons'
 import { images } from './pictures/images'
-import { sandboxPictures, videoSource } from './pictures/sandbox'
+import { sandboxPictures, sandboxVideos, type Video } from './pictures/sandbox'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const fontDirs = ['/usr/share/fonts/opentype/noto']
@@ -70,12 +70,11 @@ function write(p: Picture): void {
   console.log(`${p.out.padEnd(52)} ${p.width}x${p.height} ${(statSync(out).size / 1024).toFixed(1)} KB`)
 }
 
-function video(): void {
-  const out = join(root, 'sandbox/uploads/media/goods-demo.mp4')
+function video(v: Video): void {
+  const out = join(root, v.out)
   mkdirSync(dirname(out), { recursive: true })
-  const frames = videoSource()
   const inputs: string[] = []
-  frames.forEach((p, i) => {
+  v.stills.forEach((p, i) => {
     const f = join(tmp, `frame-${i}.png`)
     writeFileSync(f, rasterise(p, 2))
     inputs.push('-loop', '1', '-t', '2.5', '-i', f)
@@ -106,7 +105,7 @@ function video(): void {
     '-an',
     out,
   ])
-  console.log(`sandbox/uploads/media/goods-demo.mp4 ${(statSync(out).size / 1024).toFixed(1)} KB`)
+  console.log(`${v.out.padEnd(52)} ${(statSync(out).size / 1024).toFixed(1)} KB`)
 }
 
 function paySound(): void {
@@ -146,7 +145,7 @@ for (const p of all) {
 }
 try {
   for (const p of chosen) write(p)
-  if (!words.length || words.includes('mp4')) video()
+  if (!words.length || words.includes('mp4')) sandboxVideos().forEach(video)
   if (!words.length || words.includes('mp3')) paySound()
 } finally {
   rmSync(tmp, { recursive: true, force: true })

@@ -1,5 +1,4 @@
-import { test as setup } from '@playwright/test'
-import { E2E, login } from './support'
+import { E2E, login, test as setup } from './support'
 
 setup('log in with the demo account', async ({ page }) => {
   await login(page)

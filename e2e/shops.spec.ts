@@ -64,7 +64,8 @@ test('Find shows the shops as markers and a marker opens its card', async ({ pag
   const markers = top(page).locator('.leaflet-marker-icon')
   await expect(markers.nth(5)).toBeVisible()
   await expect(top(page).getByText('杭州市')).toBeVisible()
-  await markers.nth(1).click()
+  // The own position lies on its own layer above the shops, so the first marker is a shop.
+  await markers.first().click()
   await expect(top(page).getByText('进入店铺')).toBeVisible()
   await top(page).getByText('进入店铺').click()
   await expect(page).toHaveURL(/#\/pages\/shop\/index\?shopId=\d+/)

@@ -1,10 +1,79 @@
 import { expect, test as base, type Page } from '@playwright/test'
 import { E2E } from '../playwright.config'
+import { MENDING, describeFindings, watchAccessibility } from './accessibility'
 
 export { E2E, expect }
 
-/** Every journey takes `test` from here, so checks that hold on every page (hardening, accessibility) live in one place. */
-export const test = base
+declare global {
+  interface Window {
+    __reportCspViolation?: (text: string) => void
+  }
+}
+
+const watchers = new WeakMap<Page, ReturnType<typeof watchAccessibility>>()
+
+/**
+ * Every journey takes `test` from here, so checks that hold on every page (hardening, accessibility) live in one place.
+ * Hardening: a content security policy violation on any page or frame fails the journey.
+ * Accessibility: axe looks at every route each page of the journey shows, once it settles, and at
+ * the last state the journey leaves; a serious or critical finding fails the journey (see
+ * `ACCEPTED` in `./accessibility` for the few colours we keep, and `MENDING` for the pages whose
+ * findings are only reported until their owners mend them).
+ */
+export const test = base.extend<{ cspViolations: string[] }>({
+  context: async ({ context }, use, testInfo) => {
+    const watched: Array<ReturnType<typeof watchAccessibility>> = []
+    const watch = (page: Page) => {
+      const watcher = watchAccessibility(page)
+      watchers.set(page, watcher)
+      watched.push(watcher)
+    }
+    context.pages().forEach(watch)
+    context.on('page', watch)
+    await use(context)
+    await Promise.all(watched.map((w) => w.finish()))
+    const findings = watched.flatMap((w) => w.findings)
+    if (!findings.length) return
+    testInfo.annotations.push({ type: 'accessibility', description: describeFindings(findings) })
+    const pending = findings.filter((f) => MENDING.includes(f.route))
+    if (pending.length) console.warn(`[a11y, being mended] ${testInfo.title}\n${describeFindings(pending)}`)
+    const failing = describeFindings(findings.filter((f) => !MENDING.includes(f.route)))
+    expect(failing, 'serious or critical accessibility findings').toBe('')
+  },
+  cspViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = []
+      await context.exposeBinding('__reportCspViolation', (_source, text: string) => {
+        violations.push(text)
+      })
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          window.__reportCspViolation?.(
+            `${e.effectiveDirective} blocked ${e.blockedURI || '(inline)'} in ${e.documentURI} (${e.sourceFile}:${e.lineNumber})`,
+          )
+        })
+      })
+      await use(violations)
+      expect(violations, 'content security policy violations').toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
+/** Checks what the page shows now (an open sheet, say) as the journey goes on; routes are checked anyway. */
+export async function checkAccessibility(page: Page) {
+  await watchers.get(page)?.now()
+}
+
+/** A misbehaving API path, as the sandbox's fault switches take it. */
+export interface Fault {
+  /** The API path after the gateway, e.g. "/shop/list". */
+  path: string
+  mode: 'delay' | 'status500' | 'notjson' | 'drop'
+  delayMs?: number
+  /** Only this many requests; every one until cleared when absent. */
+  times?: number
+}
 
 /** A fresh mobile number per test run, so registrations never collide. */
 export const freshMobile = () => `139${String(Date.now()).slice(-6)}${Math.floor(Math.random() * 90 + 10)}`
@@ -30,3 +99,73 @@ export function countRequests(page: Page, path: string) {
   })
   return counter
 }
+
+const faultRoutes = new WeakMap<Page, Array<(url: URL) => boolean>>()
+const apiPathOf = (path: string) =>
+  `/api/${path
+    .replace(/^\/+/, '')
+    .replace(/^api\//, '')
+    .replace(/\/+$/, '')}`
+
+/**
+ * Makes an API path misbehave for this page, as the sandbox's fault switches would: the one way
+ * journeys inject faults. Held per page rather than in the sandbox, which every worker shares, so
+ * a fault set by one journey never meets another's.
+ */
+export async function setFault(page: Page, fault: Fault) {
+  const path = apiPathOf(fault.path)
+  let left = fault.times ?? Infinity
+  const matches = (url: URL) => url.pathname === path && left > 0
+  await page.route(matches, async (route) => {
+    left--
+    switch (fault.mode) {
+      case 'delay':
+        await new Promise((resolve) => setTimeout(resolve, fault.delayMs ?? 1000))
+        return route.continue().catch(() => undefined)
+      case 'status500':
+        return route.fulfill({
+          status: 500,
+          json: { code: 500, msg: '服务器内部错误（沙盒故障注入）', data: null },
+        })
+      case 'notjson':
+        return route.fulfill({
+          status: 200,
+          contentType: 'text/html; charset=utf-8',
+          body: '<html><body>502 Bad Gateway</body></html>',
+        })
+      case 'drop':
+        return route.abort('connectionreset')
+    }
+  })
+  faultRoutes.set(page, [...(faultRoutes.get(page) ?? []), matches])
+}
+
+/** Ends every fault set on this page. */
+export async function clearFaults(page: Page) {
+  for (const matches of faultRoutes.get(page) ?? []) await page.unroute(matches)
+  faultRoutes.delete(page)
+}
+
+/** Calls one of the sandbox's test switches with the run's secret: journeys reach them only through here. */
+async function sandboxSwitch(
+  method: 'POST' | 'PUT' | 'DELETE',
+  path: string,
+  body?: object,
+): Promise<unknown> {
+  const res = await fetch(`${E2E.origin}${path}`, {
+    method,
+    headers: { 'content-type': 'application/json', 'x-sandbox-secret': E2E.switchSecret },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}: ${await res.text()}`)
+  return res.json()
+}
+
+/** Changes the version record that the update check reads. */
+export const setVersion = (
+  fields: Partial<Record<'version' | 'download_url' | 'ios_version' | 'ios_download_url', string>>,
+) => sandboxSwitch('PUT', '/sandbox/settings', fields)
+
+/** Credits a (fresh) account through the sandbox's ledger, so it has something to pay with. */
+export const credit = (mobile: string, currency: 'gold' | 'integral', amount: number) =>
+  sandboxSwitch('POST', '/sandbox/credit', { mobile, currency, amount })

@@ -9,4 +9,6 @@ export interface SandboxContext {
   now: () => number
   /** One line for the operator's console. */
   log: (line: string) => void
+  /** Where uploaded pictures are written (served under /uploads/store/). */
+  storeDir: string
 }

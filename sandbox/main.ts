@@ -1,7 +1,8 @@
-import { resolve } from 'node:path'
+import { existsSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { verifySecret } from './auth'
 import { createSandbox, sandboxContext } from './server'
-import { SettingsError, readLaunchSettings, type LaunchSettings } from './settings'
+import { SettingsError, readLaunchSettings, sandboxOrigin, type LaunchSettings } from './settings'
 
 async function demoPasswordNote(settings: LaunchSettings, app: Awaited<ReturnType<typeof createSandbox>>) {
   const { db } = sandboxContext(app)
@@ -11,6 +12,9 @@ async function demoPasswordNote(settings: LaunchSettings, app: Awaited<ReturnTyp
     ? ''
     : '  (changed in this database; remove the database file to start afresh)'
 }
+
+const clientNote = (dir: string) =>
+  existsSync(join(dir, 'index.html')) ? '' : '  (not built: run npm run build, or use npm run dev)'
 
 async function start() {
   let settings: LaunchSettings
@@ -27,24 +31,40 @@ async function start() {
   const { fresh } = sandboxContext(app)
   await app.listen({ host: settings.host, port: settings.port })
 
-  const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host
   const note = await demoPasswordNote(settings, app)
+  const origin = sandboxOrigin(process.env)
+  const row = (label: string, value: string) => `  ${label.padEnd(13)} ${value}`
   console.log(
     [
       '',
       'Rovanta sandbox is running',
-      `  address   http://${shownHost}:${settings.port}/`,
-      `  database  ${resolve(settings.dbPath)}${fresh ? ' (freshly seeded)' : ''}`,
-      `  client    ${resolve(settings.clientDir)}`,
-      `  demo account  mobile ${settings.demoMobile}  password ${settings.demoPassword}${note}`,
-      '  pay password  the value of SANDBOX_DEMO_PAY_PASSWORD (see sandbox/README.md)',
-      `  SMS codes ${settings.smsCode ? 'fixed by SANDBOX_SMS_CODE' : 'printed below as they are sent'}`,
-      `  shop QR codes http://${shownHost}:${settings.port}/sandbox/shop-codes`,
+      row('address', `${origin}/`),
+      row('database', `${resolve(settings.dbPath)}${fresh ? ' (freshly seeded)' : ''}`),
+      row('client', `${resolve(settings.clientDir)}${clientNote(settings.clientDir)}`),
+      row('hot reload', 'npm run dev, with the same HOST and PORT, serves the client on its own address'),
+      row('demo account', `mobile ${settings.demoMobile}  password ${settings.demoPassword}${note}`),
+      row('pay password', 'the value of SANDBOX_DEMO_PAY_PASSWORD (see sandbox/README.md)'),
+      row(
+        'SMS codes',
+        settings.smsCode
+          ? 'fixed by SANDBOX_SMS_CODE'
+          : 'for registration and recovery appear on this console as they are sent',
+      ),
+      row('shop QR codes', `${origin}/sandbox/shop-codes`),
+      row(
+        'test switches',
+        settings.testSwitches
+          ? `on: /sandbox/faults, /sandbox/settings with header x-sandbox-secret ${
+              process.env.SANDBOX_SWITCH_SECRET
+                ? '(the value of SANDBOX_SWITCH_SECRET)'
+                : settings.switchSecret
+            }`
+          : 'off (SANDBOX_TEST_SWITCHES=1 turns them on)',
+      ),
+      row('more', 'sandbox/README.md: every setting, the test switches'),
       ...(/^(127\.|localhost$|::1$)/.test(settings.host)
         ? []
-        : [
-            '  note      reachable from other machines: anyone there can use the demo account and fault switches',
-          ]),
+        : [row('note', 'reachable from other machines: anyone there can use the demo account')]),
       '',
     ].join('\n'),
   )

@@ -1,17 +1,27 @@
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic, { type FastifyStaticOptions } from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
-import { existsSync, mkdirSync, statSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { createServer } from 'node:http'
+import { tmpdir } from 'node:os'
 import { join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { registerAccountArea } from './areas/account'
 import { registerCommonArea } from './areas/common'
+import { registerOrderArea } from './areas/order'
+import { registerPayArea, registerPaySandboxHelpers } from './areas/pay'
 import { registerShopArea } from './areas/shop'
 import { registerTaskArea } from './areas/task'
+import { registerUploadArea } from './areas/upload'
 import { registerUserArea } from './areas/user'
+import { registerCashier, registerWalletArea } from './areas/wallet'
+import { registerPropArea } from './areas/prop'
 import type { SandboxContext } from './context'
 import { openDatabase } from './db'
 import { ApiFailure, CODE_FAIL, MSG_BAD_PARAMS, fail } from './envelope'
 import { seedDatabase, seedDemoAccount } from './seed'
+import { inlineStyleHashes, isCrossOriginWrite, registerHardeningHeaders } from './headers'
+import { BODY_LIMITS, TIMEOUTS_MS } from './limits'
 import { defaultSettings, type SandboxSettings } from './settings'
 import { registerSite } from './site'
 
@@ -23,6 +33,8 @@ export interface SandboxOptions {
   clientDir?: string
   /** Served at /uploads/; defaults to sandbox/uploads. */
   uploadsDir?: string
+  /** Where uploaded pictures go (served at /uploads/store/); defaults to "<db>-uploads", or a temporary folder for ':memory:'. */
+  storeDir?: string
   now?: () => number
   log?: (line: string) => void
 }
@@ -40,14 +52,14 @@ export function sandboxContext(app: FastifyInstance): SandboxContext & { fresh: 
 
 const NO_CLIENT_PAGE = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Rovanta sandbox</title></head>
-<body style="font-family:sans-serif;max-width:640px;margin:40px auto;padding:0 20px;line-height:1.6">
+<title>Rovanta sandbox</title><link rel="stylesheet" href="/site/site.css"></head>
+<body><main>
 <h1>Rovanta sandbox</h1>
 <p>The sandbox backend is running, but there is no built client to serve yet.</p>
 <p>Build the client first (<code>npm run build</code>), then reload this page.</p>
 <p>Useful pages meanwhile: <a href="/sandbox/shop-codes">shop QR codes</a>,
 <a href="/site/agreements/index.html">agreements</a>.</p>
-</body></html>
+</main></body></html>
 `
 
 /**
@@ -71,10 +83,34 @@ function clientFiles(root: string, prefix: string): FastifyStaticOptions {
   }
 }
 
+function storeDirOf(options: SandboxOptions): string {
+  if (options.db === ':memory:' && !options.storeDir) return mkdtempSync(join(tmpdir(), 'rovanta-store-'))
+  const dir = resolve(options.storeDir ?? `${options.db}-uploads`)
+  mkdirSync(dir, { recursive: true })
+  return dir
+}
+
 /** Builds the sandbox backend; it does not listen, so tests can use `inject`. */
 export async function createSandbox(options: SandboxOptions): Promise<FastifyInstance> {
   // The logger stays off: request lines would carry ?token= in their URLs.
-  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 })
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMITS.json,
+    connectionTimeout: TIMEOUTS_MS.idle,
+    keepAliveTimeout: TIMEOUTS_MS.keepAlive,
+    requestTimeout: TIMEOUTS_MS.request,
+    // A request still arriving after its time-out is cut off within a second, not at Node's 30 s check.
+    serverFactory: (handler) =>
+      createServer(
+        {
+          headersTimeout: TIMEOUTS_MS.headers,
+          requestTimeout: TIMEOUTS_MS.request,
+          keepAliveTimeout: TIMEOUTS_MS.keepAlive,
+          connectionsCheckingInterval: 1000,
+        },
+        handler,
+      ),
+  })
   const { db, fresh } = openDatabase(options.db)
   const ctx = {
     db,
@@ -82,11 +118,16 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
     settings: { ...defaultSettings, ...options.settings },
     now: options.now ?? Date.now,
     log: options.log ?? ((line: string) => console.log(line)),
+    storeDir: storeDirOf(options),
   }
   if (fresh) seedDatabase(ctx)
   else seedDemoAccount(ctx)
   contexts.set(app, ctx)
-  app.addHook('onClose', async () => db.close())
+  app.addHook('onClose', async () => {
+    db.close()
+    // An in-memory sandbox leaves no pictures behind either.
+    if (options.db === ':memory:' && !options.storeDir) rmSync(ctx.storeDir, { recursive: true, force: true })
+  })
 
   // Calls without a body still say they carry JSON; they count as an empty record.
   app.removeContentTypeParser('application/json')
@@ -102,19 +143,21 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))))
   })
-  await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 9 } })
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: BODY_LIMITS.upload, files: BODY_LIMITS.uploadFiles },
+  })
 
-  // The client may be served from another origin during development (vite); tokens never travel in cookies.
+  const clientDir =
+    options.clientDir && existsSync(options.clientDir) && statSync(options.clientDir).isDirectory()
+      ? resolve(options.clientDir)
+      : null
+  const clientIndex = clientDir ? join(clientDir, 'index.html') : ''
+  const styleHashes = existsSync(clientIndex) ? inlineStyleHashes(readFileSync(clientIndex, 'utf8')) : []
+  registerHardeningHeaders(app, ctx.settings.clientOrigins, styleHashes)
+  // The client and the API share one origin (vite's dev server proxies), so no other site gets in.
   app.addHook('onRequest', async (req, reply) => {
-    reply.header('access-control-allow-origin', '*')
-    if (req.method === 'OPTIONS') {
-      return reply
-        .code(204)
-        .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
-        .header('access-control-allow-headers', 'content-type, token')
-        .header('access-control-max-age', '600')
-        .send()
-    }
+    if (isCrossOriginWrite(req))
+      return reply.code(403).type('text/plain').send('cross-origin requests are refused')
   })
 
   app.setErrorHandler((error, req, reply) => {
@@ -137,6 +180,8 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
 
   // Site first: its fault hook must be in place before the API routes are added.
   registerSite(app, ctx)
+  registerPaySandboxHelpers(app, ctx)
+  registerCashier(app, ctx)
 
   await app.register(
     async (api) => {
@@ -144,12 +189,25 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
       registerUserArea(api, ctx)
       registerShopArea(api, ctx)
       registerTaskArea(api, ctx)
+      registerAccountArea(api, ctx)
+      registerUploadArea(api, ctx)
+      registerOrderArea(api, ctx)
+      registerPayArea(api, ctx)
+      registerWalletArea(api, ctx)
+      registerPropArea(api, ctx)
     },
     { prefix: '/api' },
   )
 
   const uploadsDir = resolve(options.uploadsDir ?? DEFAULT_UPLOADS_DIR)
   mkdirSync(uploadsDir, { recursive: true })
+  // Registered first: its more specific prefix must win over the seeded pictures' one.
+  await app.register(fastifyStatic, {
+    root: ctx.storeDir,
+    prefix: '/uploads/store/',
+    decorateReply: false,
+    index: false,
+  })
   await app.register(fastifyStatic, {
     root: uploadsDir,
     prefix: '/uploads/',
@@ -157,8 +215,7 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
     index: false,
   })
 
-  const clientDir = options.clientDir ? resolve(options.clientDir) : null
-  if (clientDir && existsSync(clientDir) && statSync(clientDir).isDirectory()) {
+  if (clientDir) {
     await app.register(fastifyStatic, clientFiles(clientDir, '/'))
     // The invitation link in users' QR codes names the client under this path.
     await app.register(fastifyStatic, clientFiles(clientDir, '/rovanta-client-h5/'))

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto'
+
 /** What the sandbox is told at start; every field has a documented default. */
 export interface SandboxSettings {
   host: string
@@ -9,6 +11,27 @@ export interface SandboxSettings {
   demoPayPassword: string
   /** Token lifetime in seconds. */
   tokenTtl: number
+  /** Live sessions one account may hold; signing in beyond that ends the oldest. */
+  maxSessions: number
+  /** SMS codes one client address may have sent, to any numbers, in an hour. */
+  smsPerAddressHour: number
+  /** scrypt cost as log2 N for new password hashes (17 in use; tests lower it to stay fast). */
+  scryptLogN: number
+  /** Whether /sandbox/faults and /sandbox/settings exist at all. */
+  testSwitches: boolean
+  /** The secret that a request to the test switches carries in its `x-sandbox-secret` header. */
+  switchSecret: string
+  /** Other origins the client legitimately uses, for the content security policy. */
+  clientOrigins: ClientOrigins
+}
+
+export interface ClientOrigins {
+  /** Map tiles. */
+  images: string[]
+  /** Pages shown in the web view: the front-end site and the advert articles. */
+  frames: string[]
+  /** The reverse geocoder. */
+  connect: string[]
 }
 
 export interface LaunchSettings extends SandboxSettings {
@@ -26,9 +49,44 @@ export const defaultSettings: SandboxSettings = {
   demoPassword: 'rovanta123',
   demoPayPassword: '123456',
   tokenTtl: 604800,
+  maxSessions: 5,
+  smsPerAddressHour: 20,
+  scryptLogN: 17,
+  testSwitches: false,
+  switchSecret: '',
+  clientOrigins: { images: [], frames: [], connect: [] },
 }
 
 export class SettingsError extends Error {}
+
+/** The origin of an absolute http(s) address; '' for a relative one (the client's own origin). */
+function originOf(name: string, raw: string | undefined): string {
+  if (raw === undefined || raw === '' || !/^[a-z][a-z0-9+.-]*:/i.test(raw)) return ''
+  let url: URL
+  try {
+    url = new URL(raw.replace(/[{}]/g, ''))
+  } catch {
+    throw new SettingsError(`${name} must be an http(s) address, got "${raw}"`)
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new SettingsError(`${name} must be an http(s) address, got "${raw}"`)
+  }
+  return url.origin
+}
+
+/** The origins named by the client's own build settings, so one setting serves the build and the policy. */
+export function readClientOrigins(env: Record<string, string | undefined>): ClientOrigins {
+  const origins = (...names: string[]) => [
+    ...new Set(names.map((name) => originOf(name, env[name])).filter((o) => o !== '')),
+  ]
+  return {
+    images: origins('VITE_MAP_TILES'),
+    frames: origins('VITE_FRONT_SITE', 'VITE_ADVERT_URL_1', 'VITE_ADVERT_URL_2'),
+    connect: origins('VITE_GEOCODER_URL'),
+  }
+}
+
+const isOn = (raw: string | undefined) => raw === '1' || raw === 'true'
 
 function positiveInt(name: string, raw: string | undefined, fallback: number, max: number): number {
   if (raw === undefined || raw === '') return fallback
@@ -55,6 +113,10 @@ export function readLaunchSettings(env: Record<string, string | undefined>): Lau
   }
   const demoPayPassword = text('SANDBOX_DEMO_PAY_PASSWORD', defaultSettings.demoPayPassword)
   if (!/^\d{6}$/.test(demoPayPassword)) throw new SettingsError('SANDBOX_DEMO_PAY_PASSWORD must be 6 digits')
+  const switchSecret = env.SANDBOX_SWITCH_SECRET ?? ''
+  if (switchSecret !== '' && !/^[\x21-\x7e]{16,200}$/.test(switchSecret)) {
+    throw new SettingsError('SANDBOX_SWITCH_SECRET must be 16 to 200 visible characters')
+  }
   return {
     host: text('HOST', defaultSettings.host),
     port: positiveInt('PORT', env.PORT, defaultSettings.port, 65535),
@@ -68,7 +130,32 @@ export function readLaunchSettings(env: Record<string, string | undefined>): Lau
       defaultSettings.tokenTtl,
       10 * 365 * 86400,
     ),
+    maxSessions: positiveInt(
+      'SANDBOX_MAX_SESSIONS',
+      env.SANDBOX_MAX_SESSIONS,
+      defaultSettings.maxSessions,
+      1000,
+    ),
+    smsPerAddressHour: positiveInt(
+      'SANDBOX_SMS_PER_ADDRESS',
+      env.SANDBOX_SMS_PER_ADDRESS,
+      defaultSettings.smsPerAddressHour,
+      100_000,
+    ),
+    scryptLogN: defaultSettings.scryptLogN,
+    testSwitches: isOn(env.SANDBOX_TEST_SWITCHES),
+    // Without a given secret each start makes one and prints it.
+    switchSecret: switchSecret || randomBytes(16).toString('hex'),
+    clientOrigins: readClientOrigins(env),
     dbPath: text('SANDBOX_DB', '.sandbox/rovanta.db'),
     clientDir: text('SANDBOX_CLIENT_DIR', 'dist'),
   }
+}
+
+/** Where a client on this machine reaches the sandbox started with `env`, as the dev server proxies to it. */
+export function sandboxOrigin(env: Record<string, string | undefined>): string {
+  const listening = env.HOST || defaultSettings.host
+  // A sandbox listening on every address is reached on this machine through the loopback one.
+  const host = listening === '0.0.0.0' || listening === '::' ? defaultSettings.host : listening
+  return `http://${host.includes(':') ? `[${host}]` : host}:${positiveInt('PORT', env.PORT, defaultSettings.port, 65535)}`
 }

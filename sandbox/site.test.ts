@@ -5,7 +5,7 @@ import { crc32, inflateSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import { encodePng } from './png'
 import { NON_SHOP_CODE, reverseGeocode } from './site'
-import { testSandbox } from './testing'
+import { TEST_SWITCH_SECRET, testSandbox } from './testing'
 
 let sb: Awaited<ReturnType<typeof testSandbox>>
 afterEach(() => sb?.app.close())
@@ -67,7 +67,12 @@ describe('sandbox pages', () => {
       expect(html).toContain(`{&quot;shop_id&quot;: ${s.id}}`)
     }
     expect(html).toContain(NON_SHOP_CODE)
-    expect(html.match(/src="data:image\/png;base64,/g)).toHaveLength(shops.length + 1)
+    const pictures = [...html.matchAll(/src="(\/sandbox\/shop-codes\/[^"]+\.png)"/g)].map((m) => m[1])
+    expect(pictures).toHaveLength(shops.length + 1)
+    const first = await get(pictures[0])
+    expect(first.headers['content-type']).toBe('image/png')
+    expect(first.rawPayload.subarray(1, 4).toString()).toBe('PNG')
+    expect((await get('/sandbox/shop-codes/999999.png')).statusCode).toBe(404)
   })
 
   it.each([
@@ -145,7 +150,7 @@ describe('static files', () => {
 })
 
 describe('fault switches', () => {
-  const setFault = (payload: object) => sb.app.inject({ method: 'POST', url: '/sandbox/faults', payload })
+  const setFault = (payload: object) => sb.switchCall('POST', '/sandbox/faults', payload)
   const version = () => sb.app.inject({ method: 'POST', url: '/api/version' })
 
   it('breaks a path for the given number of requests', async () => {
@@ -163,7 +168,7 @@ describe('fault switches', () => {
       expect(res.statusCode).toBe(200)
       expect(() => JSON.parse(res.body)).toThrow()
     }
-    await sb.app.inject({ method: 'DELETE', url: '/sandbox/faults' })
+    await sb.switchCall('DELETE', '/sandbox/faults')
     expect((await version()).json().code).toBe(200)
   })
 
@@ -176,5 +181,79 @@ describe('fault switches', () => {
   it('refuses an unknown mode', async () => {
     sb = await testSandbox()
     expect((await setFault({ path: '/api/version', mode: 'explode' })).statusCode).toBe(400)
+  })
+})
+
+describe('test switches', () => {
+  const switches: Array<['GET' | 'POST' | 'PUT' | 'DELETE', string, object?]> = [
+    ['GET', '/sandbox/faults'],
+    ['POST', '/sandbox/faults', { path: '/api/user/login', mode: 'status500' }],
+    ['DELETE', '/sandbox/faults'],
+    ['PUT', '/sandbox/settings', { download_url: 'https://elsewhere.example/app.apk' }],
+  ]
+
+  it.each(switches)(
+    '%s %s does not exist unless the settings turn the switches on',
+    async (method, url, payload) => {
+      sb = await testSandbox({ settings: { testSwitches: false } })
+      const res = await sb.switchCall(method, url, payload)
+      expect(res.statusCode).toBe(404)
+    },
+  )
+
+  it.each(switches)('%s %s is refused without the run secret', async (method, url, payload) => {
+    sb = await testSandbox()
+    for (const secret of [undefined, '', 'guess', `${TEST_SWITCH_SECRET}x`]) {
+      const headers = secret === undefined ? {} : { 'x-sandbox-secret': secret }
+      const res = await sb.app.inject({ method, url, headers, payload })
+      expect(res.statusCode).toBe(403)
+    }
+    expect((await sb.call('POST', '/api/version')).body.data).toMatchObject({
+      download_url: expect.not.stringContaining('elsewhere'),
+    })
+  })
+
+  it.each([
+    ['another origin', { origin: 'https://evil.example' }, 403],
+    ['a cross-site page', { 'sec-fetch-site': 'cross-site' }, 403],
+    ['a same-site page on another host', { 'sec-fetch-site': 'same-site' }, 403],
+    ['an opaque origin', { origin: 'null' }, 403],
+    [
+      'the same origin',
+      { origin: 'http://localhost:80', host: 'localhost:80', 'sec-fetch-site': 'same-origin' },
+      200,
+    ],
+    // Behind the dev server's proxy Host names the sandbox, yet the browser says it is the same origin.
+    [
+      'the dev proxy',
+      { origin: 'http://localhost:5173', host: '127.0.0.1:8080', 'sec-fetch-site': 'same-origin' },
+      200,
+    ],
+  ])('answers a write from %s with %i', async (_name, headers, status) => {
+    sb = await testSandbox()
+    const res = await sb.app.inject({
+      method: 'POST',
+      url: '/sandbox/faults',
+      headers: { 'x-sandbox-secret': TEST_SWITCH_SECRET, ...headers },
+      payload: { path: '/api/version', mode: 'status500' },
+    })
+    expect(res.statusCode).toBe(status)
+  })
+
+  it('answers no preflight and grants no other origin a read', async () => {
+    sb = await testSandbox()
+    const preflight = await sb.app.inject({
+      method: 'OPTIONS',
+      url: '/sandbox/faults',
+      headers: { origin: 'https://evil.example', 'access-control-request-method': 'DELETE' },
+    })
+    const read = await sb.app.inject({
+      method: 'GET',
+      url: '/sandbox/wechat/demo',
+      headers: { origin: 'https://evil.example' },
+    })
+    for (const res of [preflight, read]) {
+      expect(Object.keys(res.headers).filter((h) => h.startsWith('access-control-'))).toEqual([])
+    }
   })
 })

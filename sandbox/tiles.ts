@@ -108,19 +108,3 @@ export function renderTile(z: number, x: number, y: number): Buffer {
   }
   return encodePng(TILE_SIZE, TILE_SIZE, pixels)
 }
-
-const CACHE_LIMIT = 2000
-
-export function createTileCache() {
-  const cache = new Map<string, Buffer>()
-  return (z: number, x: number, y: number): Buffer => {
-    const key = `${z}/${x}/${y}`
-    let tile = cache.get(key)
-    if (!tile) {
-      tile = renderTile(z, x, y)
-      if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string)
-      cache.set(key, tile)
-    }
-    return tile
-  }
-}

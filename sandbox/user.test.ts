@@ -295,7 +295,7 @@ describe('profile, version and envelope', () => {
       ios_download_url: expect.any(String),
     })
     putSetting(sb.ctx.db, 'version', '2.0.1')
-    await sb.app.inject({ method: 'PUT', url: '/sandbox/settings', payload: { ios_version: '2.1.0' } })
+    await sb.switchCall('PUT', '/sandbox/settings', { ios_version: '2.1.0' })
     expect((await sb.call('POST', '/api/version')).body.data).toMatchObject({
       version: '2.0.1',
       ios_version: '2.1.0',

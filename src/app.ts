@@ -1,6 +1,6 @@
 import type { InjectionKey } from 'vue'
 import type { Platform } from '@/platform/types'
-import type { Settings } from '@/config'
+import { APP, type Settings } from '@/config'
 import { createRouter, type PageInstance, type Router, type StackEntry } from '@/router'
 import { createBeforeEach, createErrorHook } from '@/router/guard'
 import { createSessionStore, type SessionStore } from '@/store'
@@ -81,7 +81,14 @@ export function createApp(platform: Platform, settings: Settings): AppContext {
       resetToken: () => store.dispatch('user/resetToken'),
     }),
   )
-  router.setOnError(createErrorHook({ unlock: router.unlock, quit: () => platform.lifecycle.quit() }))
+  router.setOnError(
+    createErrorHook({
+      unlock: router.unlock,
+      quit: () => platform.lifecycle.quit(),
+      onQuitPage: () => !router.top.value || router.top.value.page.quit === true,
+      home: () => void router.reLaunch(APP.entryPage),
+    }),
+  )
   const app: AppContext = {
     platform,
     settings,

@@ -14,6 +14,8 @@ export interface Settings extends AppConfig {
   staticAgreementPath: string
   /** Customer-service telephone number. */
   servicePhone: string
+  /** The game's download page on the front-end site. */
+  gameDownloadPath: string
   /** Article addresses of the first two advert slides. */
   advertUrls: [string, string]
   /** Leaflet tile template, such as https://tile.example/{z}/{x}/{y}.png */
@@ -49,6 +51,7 @@ export function readSettings(env: SettingsEnv, origin: string): Settings {
     userAgreementPath: text('VITE_USER_AGREEMENT_PATH', '/agreements/index.html'),
     staticAgreementPath: text('VITE_STATIC_AGREEMENT_PATH', '/agreements/static.html'),
     servicePhone: text('VITE_SERVICE_PHONE', '400-800-2026'),
+    gameDownloadPath: text('VITE_GAME_DOWNLOAD_PATH', '/game/#/pages/download/index'),
     advertUrls: [
       text('VITE_ADVERT_URL_1', `${frontSite}/articles/spring-care.html`),
       text('VITE_ADVERT_URL_2', `${frontSite}/articles/vip-wash.html`),

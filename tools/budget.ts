@@ -83,11 +83,18 @@ const pageChunkKey = (page: string) =>
   Object.keys(manifest).find((key) => manifest[key].name === pageChunkName(page))
 
 check('index.html', sent('index.html'), BUDGET.html)
+const htmlScripts = [
+  ...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<script[^>]*\bsrc="\.?\/?([^"]+\.js)"/g),
+].map(([, file]) => file)
 for (const page of launchPages) {
   const key = pageChunkKey(page)
   if (!key) throw new Error(`no chunk for the launch page "${page}"`)
   const chunks = closure([entryKey, key])
-  const js = chunks.map((c) => c.file)
+  // With the scripts index.html itself names (the launch screen's preloader).
+  const js = [
+    ...chunks.map((c) => c.file),
+    ...htmlScripts.filter((file) => !chunks.some((c) => c.file === file)),
+  ]
   const css = [...new Set(chunks.flatMap((c) => c.css ?? []))]
   // What the screen's own chunks (its page, its kit) and stylesheets name is what it draws;
   // the entry and the shared kit serve every page.

@@ -1,5 +1,10 @@
+import { createHash } from 'node:crypto'
+import { writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { Plugin } from 'vite'
 import { launchPages, pageChunkName } from './chunks'
+
+const hashOf = (text: string) => createHash('sha256').update(text).digest('hex').slice(0, 8)
 
 interface Chunk {
   type: 'chunk'
@@ -12,14 +17,18 @@ interface Chunk {
 
 /**
  * Lets the launch screen's code download beside the entry instead of after it: a few bytes
- * of script in index.html pick the screen a launch will show (the first tab with a stored
- * token, else the entry page) and ask for its files at once. It reads only whether a token
- * is stored; the app decides everything else as before.
+ * of script, asked for first by index.html, pick the screen a launch will show (the first tab
+ * with a stored token, else the entry page) and ask for its files at once. It reads only
+ * whether a token is stored; the app decides everything else as before.
  */
 export function launchPreload(tokenKey: string): Plugin {
+  let files: Array<{ fileName: string; code: string }> = []
   return {
     name: 'launch-preload',
     apply: 'build',
+    writeBundle(options) {
+      for (const file of files) if (options.dir) writeFileSync(join(options.dir, file.fileName), file.code)
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -38,15 +47,29 @@ export function launchPreload(tokenKey: string): Plugin {
           return [...files]
         }
         const [entryPage, firstTab] = launchPages.map(filesOf)
+        // Files both screens take are named once; every name is short of its folder.
+        const both = entryPage.filter((file) => firstTab.includes(file))
+        const only = (files: string[]) => files.filter((file) => !both.includes(file)).map((f) => f.slice(7))
         const code =
-          `(function(){var t;try{t=localStorage.getItem(${JSON.stringify(tokenKey)})}catch(e){}` +
-          `var f=t?${JSON.stringify(firstTab)}:${JSON.stringify(entryPage)};` +
-          `f.forEach(function(h){var l=document.createElement('link');` +
-          // The same request mode as the bundler's own preloads, so the browser reuses the answer.
+          `var t;try{t=localStorage.getItem(${JSON.stringify(tokenKey)})}catch(e){}` +
+          `${JSON.stringify(both.map((f) => f.slice(7)))}.concat(t?${JSON.stringify(only(firstTab))}:${JSON.stringify(only(entryPage))})` +
+          `.forEach(function(h){var l=document.createElement('link');` +
           `if(/\\.css$/.test(h)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}` +
-          `l.crossOrigin='';l.href=h;document.head.appendChild(l)})})()`
-        // First in the head: a script after a stylesheet would wait for it.
-        return { html, tags: [{ tag: 'script', children: code, injectTo: 'head-prepend' }] }
+          // The same request mode as the bundler's own preloads, so the browser reuses the answer.
+          `l.crossOrigin='';l.href='assets/'+h;document.head.appendChild(l)})`
+        // A file of its own, as the page's script policy allows; asynchronous, so it holds nothing up.
+        const fileName = `assets/launch-${hashOf(code)}.js`
+        files = [{ fileName, code }]
+        return {
+          html,
+          tags: [
+            {
+              tag: 'script',
+              attrs: { type: 'module', async: true, src: `./${fileName}` },
+              injectTo: 'head-prepend',
+            },
+          ],
+        }
       },
     },
   }

@@ -30,6 +30,8 @@ export interface Picture {
   format?: Format
   /** Colours kept by the palette step; big photos-like pictures want more. */
   colors?: number
+  /** The seeded goods or shop this picture was drawn for, by its name. */
+  drawnFor?: string
 }
 
 export function svg(width: number, height: number, body: string, viewBox?: string): string {

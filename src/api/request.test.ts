@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { HttpError } from '@/platform/types'
 import { getCompletePath } from './request'
-import { createHeadlessApp, flush, TEST_ORIGIN } from '../../test/support/shell'
+import { createHeadlessApp, flush, TEST_ORIGIN, toastTexts } from '../../test/support/shell'
 import { queryOf } from '../../test/support/http'
 
 function setup(reply: unknown, status = 200) {
@@ -22,6 +22,12 @@ describe('envelope handling', () => {
     ['code 500, data empty text', { code: 500, msg: '服务繁忙', data: '' }, '服务繁忙', '服务繁忙'],
     ['code 500, data a record', { code: 500, msg: 'm', data: { n: 1 } }, '{"n":1}', 'm'],
     ['code "200" as text', { code: '200', msg: '文本代码', data: null }, '文本代码', '文本代码'],
+    ['code 500 without data or msg', { code: 500 }, '请求错误', ''],
+    ['code 1001, empty data and msg', { code: 1001, msg: '', data: '' }, '请求错误', ''],
+    ['code 1001, blank data and msg', { code: 1001, msg: '  ', data: ' \n' }, '请求错误', '  '],
+    ['code 1001, msg not text', { code: 1001, msg: 7, data: [] }, '请求错误', ''],
+    ['no code at all', { msg: '', data: {} }, '请求错误', ''],
+    ['code 1007 without text', { code: 1007 }, undefined, ''],
   ])('%s', async (_, reply, notice, reason) => {
     const h = setup(reply)
     const call = h.app.services.task.taskList()
@@ -33,6 +39,8 @@ describe('envelope handling', () => {
   it('asks for the login page on 1004 and fails with msg, keeping the token', async () => {
     const h = setup({ code: 1004, msg: '登录已过期' })
     h.serveUser()
+    // The page under the call loads its own list quietly.
+    h.fake.http.ok('/api/order/list', {})
     await h.launch({ name: 'OrderList' })
     const pushes: unknown[] = []
     const push = h.app.router.push
@@ -49,7 +57,7 @@ describe('envelope handling', () => {
   ])('treats %s as a failure', async (_, body, status, notice, reason) => {
     const h = setup(body, status)
     await expect(h.app.services.task.taskList()).rejects.toMatchObject({ message: reason })
-    expect(h.fake.toasts.map((t) => t.text)).toEqual([notice])
+    expect(toastTexts(h)).toEqual([notice])
   })
 
   it.each([
@@ -111,6 +119,11 @@ describe('getCompletePath', () => {
     ['/uploads/a.png', `${base}//uploads/a.png`],
     [`${base}/uploads/a.png`, `${base}/uploads/a.png`],
     ['https://cdn.other/a.png', `${base}/https://cdn.other/a.png`],
+    [`https://other.example/x.png?u=${base}`, `${base}/https://other.example/x.png?u=${base}`],
+    [`${base}.evil.example/a.png`, `${base}/${base}.evil.example/a.png`],
+    [`${base}:8443/a.png`, `${base}/${base}:8443/a.png`],
+    [`${base}?v=1`, `${base}?v=1`],
+    [base, base],
     ['', undefined],
     [undefined, undefined],
   ])('%s → %s', (path, expected) => {

@@ -1,27 +1,13 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { AppKey, type AppContext } from '@/app'
 import commonGoodsItem from './commonGoodsItem.vue'
-import { lineEndOf, nextValue, numberBoxChange, type GoodsRecord } from './commonGoodsItem'
-
-// Node cannot load the kit's stylesheets, which the auto-import adds beside each component.
-vi.mock('vant/es/badge/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
-vi.mock('vant/es/stepper/style/index', () => ({}))
+import { goods } from '../../test/support/fixtures'
+import { lineEndOf, nextValue, numberBoxChange } from './commonGoodsItem'
 
 const BASE = 'https://api.rovanta.test'
 const app = { completePath: (p: unknown) => (typeof p === 'string' && p ? `${BASE}/${p}` : undefined) }
-
-const goods = (over: Partial<GoodsRecord> = {}): GoodsRecord => ({
-  goods_id: 7,
-  goods_name: '精洗套餐',
-  goods_desc: '内外精洗',
-  original_img: 'uploads/goods/7.png',
-  cost_price: 100,
-  shop_price: 120,
-  ...over,
-})
 
 function mountLine(props: Record<string, unknown> = {}) {
   return mount(commonGoodsItem, {

@@ -1,18 +1,10 @@
-import type { BackendRecord, CompletePath } from '@/api/adapters/types'
-import { DEFAULT_AVATAR } from '@/api/adapters/user'
+import { shownText, type CompletePath } from '@/api/adapters/types'
+import type { NumberBoxChange } from '@/api/adapters/goods'
+import { GOODS_COUNT_MAX } from '@/utils/cart'
 
-/** One goods or service of a shop as the backend sends it, plus the count chosen on the shop page. */
-export interface GoodsRecord extends BackendRecord {
-  goods_id?: unknown
-  goods_name?: unknown
-  goods_desc?: unknown
-  original_img?: unknown
-  /** The price charged, in points. */
-  cost_price?: unknown
-  /** The former price, in points. */
-  shop_price?: unknown
-  goodsCount?: number
-}
+// The goods record moved to the adapters; the payment pages still name it here.
+export type { GoodsRecord } from '@/api/adapters/goods'
+import { DEFAULT_AVATAR } from '@/api/adapters/user'
 
 export const GOODS_PLACEHOLDER = DEFAULT_AVATAR
 
@@ -29,20 +21,12 @@ export function lineEndOf(options: { addBtn?: boolean; numberBox?: boolean }): L
 export const goodsPicture = (complete: CompletePath | undefined, originalImg: unknown): string =>
   complete?.(originalImg) ?? GOODS_PLACEHOLDER
 
-/** A backend value as display text; missing values show nothing. */
-export const shownText = (value: unknown): string =>
-  value === undefined || value === null ? '' : typeof value === 'object' ? '' : String(value)
-
 export const countText = (goodsCount: unknown) => `x${shownText(goodsCount)}`
 
-/** What the add icon sends: the bound count plus one. */
+/** What the add icon sends: the bound count plus one, never past the limit. */
 export const nextValue = (value: unknown): number => {
   const n = Number(value)
-  return (Number.isFinite(n) && n > 0 ? Math.floor(n) : 0) + 1
-}
-
-export interface NumberBoxChange {
-  value: number
+  return Math.min(GOODS_COUNT_MAX, (Number.isFinite(n) && n > 0 ? Math.floor(n) : 0) + 1)
 }
 
 /** The stepper's new count as the change record the page receives; undefined for anything that is not a count. */

@@ -1,12 +1,8 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import commonIcon from './commonIcon.vue'
 import { badgeOf, cssSize, iconSource } from './commonIcon'
-
-// Node cannot load the kit's stylesheets, which the auto-import adds beside each component.
-vi.mock('vant/es/badge/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
 
 describe('iconSource', () => {
   it.each([

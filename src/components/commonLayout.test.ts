@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest'
+import { afterAll, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
 import { AppKey, EntryKey, type AppContext } from '@/app'
@@ -17,12 +17,9 @@ import {
   type NavbarSettings,
 } from './commonLayout'
 
-// Node cannot load the kit's stylesheets, which the auto-import adds beside each component.
-vi.mock('vant/es/nav-bar/style/index', () => ({}))
-vi.mock('vant/es/tabbar/style/index', () => ({}))
-vi.mock('vant/es/tabbar-item/style/index', () => ({}))
-vi.mock('vant/es/badge/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
+// The kit measures its safe-area placeholders up to 300 ms after mounting; let those timers run
+// while the test window still exists.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 400)))
 
 describe('mergeNavbar', () => {
   it('gives every default when the page gives nothing', () => {

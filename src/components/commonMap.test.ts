@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FALLBACK_CENTER, mapCenter, placeMarkers, type MapMarker } from './commonMap'
+import { FALLBACK_CENTER, mapCenter, placeMarkers, visibleLabels, type MapMarker } from './commonMap'
 
 const marker = (over: Partial<MapMarker> = {}): MapMarker => ({
   id: 1,
@@ -59,5 +59,28 @@ describe('mapCenter', () => {
     [undefined, 120, [], FALLBACK_CENTER],
   ])('%s, %s centres on %o', (lat, lng, list, centre) => {
     expect(mapCenter(lat, lng, list)).toEqual(centre)
+  })
+})
+
+describe('visibleLabels', () => {
+  const box = (left: number, top: number, width = 40, height = 20) => ({
+    left,
+    top,
+    right: left + width,
+    bottom: top + height,
+  })
+
+  it.each([
+    ['apart', [box(0, 0), box(100, 0)], [true, true]],
+    ['touching edges', [box(0, 0), box(40, 0)], [true, true]],
+    ['a shop over the own position', [box(0, 0), box(10, 5)], [true, false]],
+    [
+      'three in a row, the middle one covering both',
+      [box(0, 0), box(30, 0), box(60, 0)],
+      [true, false, true],
+    ],
+    ['a label not drawn', [box(0, 0, 0, 0), box(0, 0)], [true, true]],
+  ])('%s', (_case, boxes, shown) => {
+    expect(visibleLabels(boxes)).toEqual(shown)
   })
 })

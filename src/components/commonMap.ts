@@ -79,3 +79,27 @@ export function mapCenter(latitude: unknown, longitude: unknown, placed: readonl
   if (validLatLng(lat, lng)) return { lat, lng: lng as number }
   return placed.length ? { lat: placed[0].lat, lng: placed[0].lng } : FALLBACK_CENTER
 }
+
+/** A label's box on screen, in pixels. */
+export interface LabelBox {
+  left: number
+  top: number
+  right: number
+  bottom: number
+}
+
+const overlaps = (a: LabelBox, b: LabelBox) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom
+
+/**
+ * Which labels to show so that none covers another: in order of priority (the own position
+ * first, then the shops in list order), a label that would overlap one already shown is hidden.
+ */
+export function visibleLabels(boxes: readonly LabelBox[]): boolean[] {
+  const shown: LabelBox[] = []
+  return boxes.map((box) => {
+    if (shown.some((other) => overlaps(box, other))) return false
+    shown.push(box)
+    return true
+  })
+}

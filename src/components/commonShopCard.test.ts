@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { AppKey } from '@/app'
 import { createHeadlessApp, flush } from '../../test/support/shell'
@@ -13,11 +13,6 @@ import {
   shopCardProps,
   type MapTarget,
 } from './commonShopCard'
-
-// Node cannot load the kit's stylesheets, which the auto-import adds beside each component.
-vi.mock('vant/es/image/style/index', () => ({}))
-vi.mock('vant/es/badge/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
 
 const target = (over: Partial<MapTarget> = {}): MapTarget => ({
   shopName: '西湖汽修',
@@ -94,6 +89,25 @@ describe('openInMapApp', () => {
     expect(h.fake.opened).toEqual([baiduMapLink(target(), 'android')])
     expect(h.fake.alerts).toEqual(['本机未安装指定的地图应用'])
   })
+
+  it.each([
+    ['an app that opens', false],
+    ['a missing app', true],
+  ])('shows the hand-off at once and ends it before anything else, with %s', async (_case, fails) => {
+    const { h, ports } = setup()
+    h.fake.answers.sheet.push(0)
+    const seen: boolean[] = []
+    const opener = {
+      open: async () => {
+        seen.push(h.fake.state.loading)
+        if (fails) throw new Error('not installed')
+      },
+    }
+    const alert = async (text: string) => void seen.push(h.fake.state.loading, text === '本机未安装指定的地图应用')
+    await openInMapApp({ ...ports, opener, notices: { ...ports.notices, alert } }, target())
+    expect(seen).toEqual(fails ? [true, false, true] : [true])
+    expect(h.fake.state.loading).toBe(false)
+  })
 })
 
 describe('card rules', () => {
@@ -151,6 +165,12 @@ describe('commonShopCard view', () => {
     expect(card.find('img').attributes('src')).toBe('static/images/avatar.png')
     expect(buttons(card)).toEqual([])
     expect(card.find('.shop-card__level').exists()).toBe(false)
+  })
+
+  it('says the distance is unknown for a shop listed without a position', () => {
+    const { card } = mountCard({ ...shopCardProps({ distanceKm: '' }) })
+    expect(card.text()).toContain('距离未知')
+    expect(card.text()).not.toContain('KM')
   })
 
   it('shows 0 for a shop whose score and service count come as empty texts', () => {

@@ -53,6 +53,11 @@ export function shopCardProps(shop: Partial<ShopRecord>, withPosition = false): 
   return props
 }
 
+export const UNKNOWN_DISTANCE = '距离未知'
+
+/** The distance line; an empty distance is one measured without the consumer's position. */
+export const distanceText = (distanceKm: string) => (distanceKm === '' ? UNKNOWN_DISTANCE : `距您${distanceKm}KM`)
+
 const givenCoordinate = (v: Coordinate) => v !== undefined && v !== null && v !== 0 && v !== ''
 
 /** "导航" needs both coordinates; the number 0 and an empty text count as missing. */
@@ -116,9 +121,11 @@ export const NO_MAP_APP = '本机未安装指定的地图应用'
 
 export interface MapHandOffPorts {
   os: string
-  notices: Pick<NoticePort, 'actionSheet' | 'alert'>
+  notices: Pick<NoticePort, 'actionSheet' | 'alert' | 'showLoading' | 'hideLoading'>
   opener: OpenerPort
 }
+
+export const OPENING_MAP = '正在打开地图…'
 
 /** Lets the user pick a map application and hands it the shop's position. */
 export async function openInMapApp(ports: MapHandOffPorts, shop: MapTarget): Promise<void> {
@@ -130,9 +137,14 @@ export async function openInMapApp(ports: MapHandOffPorts, shop: MapTarget): Pro
   }
   const build = choice === 0 ? baiduMapLink : choice === 1 ? amapLink : undefined
   if (!build) return
+  // Finding out whether the app took over takes a moment: say at once that it is under way.
+  ports.notices.showLoading(OPENING_MAP)
   try {
     await ports.opener.open(build(shop, ports.os))
   } catch {
+    ports.notices.hideLoading()
     await ports.notices.alert(NO_MAP_APP).catch(() => {})
+    return
   }
+  ports.notices.hideLoading()
 }

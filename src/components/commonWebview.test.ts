@@ -1,14 +1,10 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { AppKey, type AppContext } from '@/app'
 import { createFakeClock } from '../../test/support/clock'
 import commonWebview from './commonWebview.vue'
 import { WEBVIEW_LOAD_TIMEOUT_MS, webviewAddress } from './commonWebview'
-
-// Node cannot load the kit's stylesheets, which the auto-import adds beside each component.
-vi.mock('vant/es/loading/style/index', () => ({}))
-vi.mock('vant/es/button/style/index', () => ({}))
 
 describe('webviewAddress', () => {
   it.each([

@@ -82,7 +82,8 @@ export interface ActionSheetOptions {
 
 /** Transient notices, loading indicator, dialogs and sheets. */
 export interface NoticePort {
-  toast(text: string, icon?: ToastIcon): void
+  /** Shown for `durationMs`, or the kit's usual time when left out. */
+  toast(text: string, icon?: ToastIcon, durationMs?: number): void
   showLoading(title?: string): void
   hideLoading(): void
   /** Completes with true on confirm, false on cancel or close. */

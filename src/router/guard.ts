@@ -39,13 +39,21 @@ export function createBeforeEach(deps: GuardDeps): BeforeEachHook {
 export interface ErrorHookDeps {
   unlock(): void
   quit(): void
+  /** The page on top is one to leave the app from: a tab page or the login page. */
+  onQuitPage(): boolean
+  /** Opens the entry page alone, which the guard turns into Home or the login page. */
+  home(): void
 }
 
-/** A back press on the last page leaves the app; other kinds are ignored. */
+/**
+ * A back press on the last page leaves the app from a tab page or the login page; on any other
+ * page it goes Home, so no inner page ever closes the app. Other kinds are ignored.
+ */
 export function createErrorHook(deps: ErrorHookDeps): ErrorHook {
   return (kind) => {
     if (kind !== NavError.NO_PAGE_BELOW) return
     deps.unlock()
-    deps.quit()
+    if (deps.onQuitPage()) deps.quit()
+    else deps.home()
   }
 }

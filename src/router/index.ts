@@ -195,6 +195,7 @@ export function createRouter(options: RouterOptions) {
     return pending
   }
 
+  /** Settles once the navigation is done or dropped; it never rejects, so callers need no catch. */
   async function navigate(kind: NavKind, target: NavTarget, delta = 1): Promise<void> {
     if (locked) {
       onError(NavError.LOCKED, `navigation in progress; ${kind} dropped`)

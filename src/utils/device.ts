@@ -6,7 +6,7 @@ export function getLocation(location: LocationPort): Promise<LocationRecord> {
   return location.getLocation()
 }
 
-/** The coordinates of a location, for the shop lists that order by distance; none when unknown. */
+/** The coordinates of a location that a shop query sends; a missing coordinate is left out. */
 export const positionOf = (location: LocationRecord): Position => {
   const position: Position = {}
   if (typeof location.longitude === 'number') position.longitude = location.longitude

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createHeadlessApp, flush } from '../../test/support/shell'
+import { createHeadlessApp, flush, toastTexts } from '../../test/support/shell'
 import type { UpdateRecord } from '@/platform/types'
 import { createUpdateProvider } from './update'
 
@@ -64,7 +64,7 @@ describe('update check', () => {
     h.fake.http.ok('/api/version', published(over))
     await check(200, announce)
     expect(offered).toEqual([])
-    expect(h.fake.toasts.map((t) => t.text)).toEqual(notices)
+    expect(toastTexts(h)).toEqual(notices)
   })
 
   it('compares codes as numbers, also when the installed code is text', async () => {
@@ -79,6 +79,6 @@ describe('update check', () => {
     h.fake.http.on('/api/version', { code: 500, msg: '服务繁忙', data: null })
     await expect(check(200, true)).resolves.toBeUndefined()
     expect(offered).toEqual([])
-    expect(h.fake.toasts.map((t) => t.text)).toEqual(['服务繁忙'])
+    expect(toastTexts(h)).toEqual(['服务繁忙'])
   })
 })

@@ -10,7 +10,9 @@ export function createScriptedHttp() {
     async request(req) {
       requests.push(req)
       const url = new URL(req.url)
-      const route = [...routes].reverse().find((r) => url.pathname.endsWith(r.path) && (!r.method || r.method === req.method))
+      const route = [...routes]
+        .reverse()
+        .find((r) => url.pathname.endsWith(r.path) && (!r.method || r.method === req.method))
       if (!route) return { status: 404, data: 'not found' }
       return route.handler(req, url)
     },
@@ -20,12 +22,13 @@ export function createScriptedHttp() {
     requests,
     /** Answers `path` (matched at the end of the address) with a handler or a fixed envelope. */
     on(path: string, reply: Handler | Record<string, unknown>, method?: 'GET' | 'POST') {
-      const handler: Handler = typeof reply === 'function' ? reply : () => ({ status: 200, data: structuredClone(reply) })
+      const handler: Handler =
+        typeof reply === 'function' ? reply : () => ({ status: 200, data: structuredClone(reply) })
       routes.push({ method, path, handler })
     },
     /** Answers `path` with code 200 and this data. */
     ok(path: string, data: unknown, method?: 'GET' | 'POST') {
-      this.on(path, () => ({ status: 200, data: { code: 200, msg: 'ok', data: structuredClone(data) } }), method)
+      this.on(path, () => envelope(structuredClone(data)), method)
     },
     /** The requests whose address ends with `path`. */
     calls(path: string) {
@@ -38,6 +41,19 @@ export function createScriptedHttp() {
   }
 }
 
+/** A reply the test releases when it likes: a slow backend. */
+export function heldReply() {
+  let release: (reply: HttpResponse) => void = () => {}
+  const reply = new Promise<HttpResponse>((resolve) => (release = resolve))
+  return { handler: () => reply, release }
+}
+
+/** A reply of the backend's envelope with this data; any code but 200 carries the text "失败" unless given one. */
+export const envelope = (data: unknown, code = 200, msg = code === 200 ? 'ok' : '失败'): HttpResponse => ({
+  status: 200,
+  data: { code, msg, data },
+})
+
 export type ScriptedHttp = ReturnType<typeof createScriptedHttp>
 
 /** Query fields of a request, repeated names kept as lists. */
@@ -48,4 +64,11 @@ export const queryOf = (req: HttpRequest) => {
     out[k] = prev === undefined ? v : Array.isArray(prev) ? [...prev, v] : [prev, v]
   })
   return out
+}
+
+/** Replies the test gives by hand, one per request, in any order. */
+export function createHeldReplies() {
+  const held: Array<{ req: HttpRequest; answer: (reply: HttpResponse) => void }> = []
+  const handler: Handler = (req) => new Promise<HttpResponse>((answer) => held.push({ req, answer }))
+  return { held, handler }
 }

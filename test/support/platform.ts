@@ -1,4 +1,13 @@
-import type { AddressRecord, LocalFile, LocationRecord, ModalOptions, ActionSheetOptions, Platform, ToastIcon, UpdateRecord } from '@/platform/types'
+import type {
+  AddressRecord,
+  LocalFile,
+  LocationRecord,
+  ModalOptions,
+  ActionSheetOptions,
+  Platform,
+  ToastIcon,
+  UpdateRecord,
+} from '@/platform/types'
 import { createFakeClock } from './clock'
 import { createScriptedHttp } from './http'
 
@@ -27,7 +36,9 @@ export function createFakePlatform(os = 'android') {
   const clock = createFakeClock()
   const http = createScriptedHttp()
   const storage = createFakeStorage()
-  const toasts: Array<{ text: string; icon?: ToastIcon }> = []
+  const toasts: Array<{ text: string; icon?: ToastIcon; durationMs?: number }> = []
+  const copied: string[] = []
+  const dialled: string[] = []
   const modals: ModalOptions[] = []
   const sheets: ActionSheetOptions[] = []
   const alerts: string[] = []
@@ -36,20 +47,27 @@ export function createFakePlatform(os = 'android') {
   const logs: unknown[][] = []
   const sounds: string[] = []
   const updates: UpdateRecord[] = []
+  const payments: Array<{ provider: string; orderInfo: unknown }> = []
   const answers = {
     modal: [] as boolean[],
     sheet: [] as Array<number | null>,
     scan: [] as Array<Answer<string | null>>,
     pick: [] as Array<Answer<LocalFile[]>>,
-    location: { latitude: 30.2741, longitude: 120.1551, address: { city: '杭州市', district: '西湖区' } } as Answer<LocationRecord>,
+    location: {
+      latitude: 30.2741,
+      longitude: 120.1551,
+      address: { city: '杭州市', district: '西湖区' },
+    } as Answer<LocationRecord>,
     /** When set, the reverse geocoding answers with this (a promise the test may keep pending). */
     address: undefined as Promise<AddressRecord> | undefined,
     wechat: { openid: 'wx-openid-1' } as Answer<{ openid: string }>,
     openFails: false,
     payment: undefined as Error | undefined,
+    copyFails: false,
   }
   const state = { loading: false, quits: 0 }
-  const settle = <T>(a: Answer<T>): Promise<T> => (a instanceof Error ? Promise.reject(a) : Promise.resolve(a))
+  const settle = <T>(a: Answer<T>): Promise<T> =>
+    a instanceof Error ? Promise.reject(a) : Promise.resolve(a)
 
   const platform: Platform = {
     os,
@@ -57,11 +75,15 @@ export function createFakePlatform(os = 'android') {
     http: http.port,
     clock: clock.port,
     notices: {
-      toast: (text, icon) => void toasts.push({ text, icon }),
+      toast: (text, icon, durationMs) =>
+        void toasts.push(durationMs === undefined ? { text, icon } : { text, icon, durationMs }),
       showLoading: () => void (state.loading = true),
       hideLoading: () => void (state.loading = false),
       modal: async (o) => (modals.push(o), answers.modal.length ? (answers.modal.shift() as boolean) : true),
-      actionSheet: async (o) => (sheets.push(o), answers.sheet.length ? (answers.sheet.shift() as number | null) : null),
+      actionSheet: async (o) => (
+        sheets.push(o),
+        answers.sheet.length ? (answers.sheet.shift() as number | null) : null
+      ),
       alert: async (text) => void alerts.push(text),
     },
     location: {
@@ -76,14 +98,29 @@ export function createFakePlatform(os = 'android') {
       },
     },
     wechat: { authorize: () => settle(answers.wechat) },
-    opener: { open: async (url) => (opened.push(url), answers.openFails ? Promise.reject(new Error('cannot open')) : undefined) },
+    opener: {
+      open: async (url) => (
+        opened.push(url),
+        answers.openFails ? Promise.reject(new Error('cannot open')) : undefined
+      ),
+    },
     lifecycle: { quit: () => void state.quits++ },
-    scanner: { scan: () => settle(answers.scan.length ? (answers.scan.shift() as Answer<string | null>) : null) },
+    scanner: {
+      scan: () => settle(answers.scan.length ? (answers.scan.shift() as Answer<string | null>) : null),
+    },
     viewer: { preview: (urls) => void previews.push(urls) },
     picker: { pick: () => settle(answers.pick.length ? (answers.pick.shift() as Answer<LocalFile[]>) : []) },
-    payment: { pay: async () => (answers.payment ? Promise.reject(answers.payment) : undefined) },
-    clipboard: { copy: async () => undefined },
-    dialer: { call: async () => undefined },
+    payment: {
+      pay: async (provider, orderInfo) => (
+        payments.push({ provider, orderInfo }),
+        answers.payment ? Promise.reject(answers.payment) : undefined
+      ),
+    },
+    clipboard: {
+      copy: async (text) =>
+        answers.copyFails ? Promise.reject(new Error('复制失败')) : void copied.push(text),
+    },
+    dialer: { call: async (number) => void dialled.push(number) },
     audio: { play: (path) => void sounds.push(path) },
     update: { offer: (u) => void updates.push(u) },
     logger: {
@@ -92,7 +129,26 @@ export function createFakePlatform(os = 'android') {
       error: (...a) => void logs.push(a),
     },
   }
-  return { platform, clock, http, storage, toasts, modals, sheets, alerts, opened, previews, logs, sounds, updates, answers, state }
+  return {
+    platform,
+    clock,
+    http,
+    storage,
+    toasts,
+    copied,
+    dialled,
+    modals,
+    sheets,
+    alerts,
+    opened,
+    previews,
+    logs,
+    sounds,
+    updates,
+    payments,
+    answers,
+    state,
+  }
 }
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>

@@ -20,8 +20,9 @@ export function createHeadlessApp(options: { token?: string; os?: string } = {})
   if (options.token) fake.storage.data.set(TOKEN_KEY, options.token)
   const app: AppContext = createApp(fake.platform, readSettings({}, TEST_ORIGIN))
   /** Serves a plain user record, as the guard's reload needs for every navigation with a token. */
-  const serveUser = (user: Record<string, unknown> = { id: 1, user_name: '13800138000', qrcode: 'https://q.test/xxx' }) =>
-    fake.http.ok('/api/user/info', user)
+  const serveUser = (
+    user: Record<string, unknown> = { id: 1, user_name: '13800138000', qrcode: 'https://q.test/xxx' },
+  ) => fake.http.ok('/api/user/info', user)
   return {
     app,
     fake,
@@ -30,6 +31,11 @@ export function createHeadlessApp(options: { token?: string; os?: string } = {})
     async launch(target: NavTarget = '/pages/login/login') {
       await app.router.reLaunch(target)
       await flush()
+    },
+    /** Waits until replies have run and no navigation is under way. */
+    async settle() {
+      do await flush()
+      while (app.router.locked)
     },
     get top() {
       return app.router.top.value
@@ -48,3 +54,21 @@ export function createHeadlessApp(options: { token?: string; os?: string } = {})
 }
 
 export type HeadlessApp = ReturnType<typeof createHeadlessApp>
+
+/** Lets a navigation finish, including the first load of the target page's module. */
+export async function settle(h: HeadlessApp) {
+  do await flush()
+  while (h.app.router.locked)
+}
+
+/** The texts of every toast shown so far. */
+export const toastTexts = (h: HeadlessApp) => h.fake.toasts.map((t) => t.text)
+
+/** A logged-in app (token "tok") whose user record is `user`, opened at `target`. */
+export async function openLoggedIn<T>(target: NavTarget, user: Record<string, unknown> = {}) {
+  const h = createHeadlessApp({ token: 'tok' })
+  h.serveUser({ id: 1024, user_name: '13800138000', qrcode: 'https://q.test/xxx', ...user })
+  await h.launch(target)
+  await settle(h)
+  return { h, page: h.page<T>(), toasts: () => h.fake.toasts.map((t) => t.text) }
+}

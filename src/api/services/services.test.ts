@@ -38,11 +38,15 @@ describe('what the service operations put on the wire', () => {
     expect(sent('/api/shop/list').body).toEqual({ longitude: 120.1, latitude: 30.2, is_frozen: 0 })
   })
 
-  it('shopList shapes every shop', async () => {
+  it.each([
+    ['with a position', { longitude: 120.1, latitude: 30.2 }, '0.30'],
+    ['without a position', {}, ''],
+    ['with half a position', { longitude: 120.1 }, ''],
+  ])('shopList shapes every shop %s (distance %j)', async (_case, position, distanceKm) => {
     const { h, s } = wire()
     h.fake.http.ok('/api/shop/list', [{ id: 3, shopname: '车来了', distance: 300 }])
-    const [shop] = await s.shop.shopList({})
-    expect(shop).toMatchObject({ id: 3, shopName: '车来了', distanceKm: '0.30' })
+    const [shop] = await s.shop.shopList(position)
+    expect(shop).toMatchObject({ id: 3, shopName: '车来了', distanceKm })
   })
 
   it('shopInfo sends its arguments in the query and shapes the shop', async () => {

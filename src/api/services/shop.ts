@@ -10,6 +10,10 @@ export type Position = {
   latitude?: number
 }
 
+/** Both coordinates are there: distances the backend computes from them are true. */
+export const located = (position: Position): boolean =>
+  Number.isFinite(position.longitude) && Number.isFinite(position.latitude)
+
 export interface ShopDetail extends BackendRecord {
   shopInfo: ShopRecord
   /** The shop record as the backend sent it. */
@@ -25,21 +29,28 @@ export class ShopService extends ApiRequest {
     this.adapter = new ShopAdapter((p) => this.getCompletePath(p))
   }
 
-  private shapeList(data: unknown): ShopRecord[] {
-    return Array.isArray(data) ? data.map((shop) => this.adapter.shopInfo(shop)) : []
+  /** A distance the backend sends for a request without a position is no distance: it reads as unknown (""). */
+  private shaped(shop: unknown, position: Position): ShopRecord {
+    const record = this.adapter.shopInfo(shop)
+    return located(position) ? record : { ...record, distanceKm: '' }
   }
 
-  private shapeDetail(data: unknown): ShopDetail {
-    if (!isRecord(data) || !isRecord(data.shopInfo)) throw new TypeError('shop detail expected')
-    return { ...data, shopInfo: this.adapter.shopInfo(data.shopInfo), shopRecord: data.shopInfo }
+  private shapeList(data: unknown, position: Position): ShopRecord[] {
+    // An entry that is not a record is left out; the rest of the list still shows.
+    return Array.isArray(data) ? data.filter(isRecord).map((shop) => this.shaped(shop, position)) : []
+  }
+
+  private shapeDetail(data: unknown, position: Position = {}): ShopDetail {
+    if (!isRecord(data) || !isRecord(data.shopInfo)) throw this.malformed()
+    return { ...data, shopInfo: this.shaped(data.shopInfo, position), shopRecord: data.shopInfo }
   }
 
   async shopList(query: Position & { shop_type?: number; keycode?: string }): Promise<ShopRecord[]> {
-    return this.shapeList(await this.postReq({ url: E.shopList, data: { ...query, is_frozen: 0 } }))
+    return this.shapeList(await this.postReq({ url: E.shopList, data: { ...query, is_frozen: 0 } }), query)
   }
 
   async shopInfo(query: Position & { id: unknown }): Promise<ShopDetail> {
-    return this.shapeDetail(await this.getReq({ url: E.shopInfo, params: query }))
+    return this.shapeDetail(await this.getReq({ url: E.shopInfo, params: query }), query)
   }
 
   shopFollow(form: { shop_id: unknown; is_follow: unknown }) {
@@ -47,7 +58,7 @@ export class ShopService extends ApiRequest {
   }
 
   async shopFollowList(query: Position): Promise<ShopRecord[]> {
-    return this.shapeList(await this.postReq({ url: E.shopFollowList, data: { ...query, is_frozen: 0 } }))
+    return this.shapeList(await this.postReq({ url: E.shopFollowList, data: { ...query, is_frozen: 0 } }), query)
   }
 
   async scanInfo(form: { id: unknown }): Promise<ShopDetail> {

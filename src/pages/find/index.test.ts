@@ -1,25 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { createHeadlessApp, flush, type HeadlessApp } from '../../../test/support/shell'
+import { backendShop } from '../../../test/support/fixtures'
+import { createHeadlessApp, settle, type HeadlessApp } from '../../../test/support/shell'
 import type { FindPage } from './index'
 
-const backendShop = (over: Record<string, unknown> = {}) => ({
-  id: 7,
-  shopname: '西湖汽修',
-  score: 4.8,
-  sum_order_num: 12,
-  distance: 800,
-  latitude: 30.28,
-  longitude: 120.16,
-  shop_grade: { grade: 2, shop_type: 1 },
-  ...over,
-})
-
-async function settle(h: HeadlessApp) {
-  do await flush()
-  while (h.app.router.locked)
-}
-
-async function openFind(shops: unknown[] = [backendShop()]) {
+async function openFind(shops: unknown[] = [backendShop({ id: 7, distance: 800 })]) {
   const h = createHeadlessApp({ token: 't1' })
   h.serveUser()
   h.fake.http.ok('/api/shop/list', shops)

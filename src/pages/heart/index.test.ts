@@ -5,11 +5,7 @@ import { mount } from '@vue/test-utils'
 import type { ShopRecord } from '@/api/adapters/shop'
 import heartView from './index.vue'
 import type { HeartPage } from './index'
-
-// Node cannot load the kit's stylesheets, which the auto-import adds beside each component.
-vi.mock('vant/es/image/style/index', () => ({}))
-vi.mock('vant/es/badge/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
+import type { ListStatus } from '@/components/listStatus'
 
 const shop = (id: number): ShopRecord => ({
   id,
@@ -23,8 +19,8 @@ const shop = (id: number): ShopRecord => ({
   distanceKm: '0.00',
 })
 
-function mountHeart(shopList: ShopRecord[]) {
-  const page = { state: reactive({ shopList, loaded: true }), openShop: vi.fn() } as unknown as HeartPage
+function mountHeart(shopList: ShopRecord[], status: ListStatus = 'ready') {
+  const page = { state: reactive({ shopList, status }), openShop: vi.fn(), reload: vi.fn() } as unknown as HeartPage
   return mount(heartView, {
     props: { page },
     global: { stubs: { commonLayout: { template: '<div class="layout"><slot /></div>' } } },
@@ -32,11 +28,19 @@ function mountHeart(shopList: ShopRecord[]) {
 }
 
 describe('followed shops view', () => {
-  it('is an empty page, with no picture or text, when no shop is followed', () => {
-    const view = mountHeart([])
-    expect(view.text()).toBe('')
-    expect(view.find('img').exists()).toBe(false)
-    expect(view.find('.van-empty').exists()).toBe(false)
+  it.each([
+    ['no shop is followed', 'ready', '还没有关注的店铺'],
+    ['the list is loading', 'loading', '加载中...'],
+    ['the list could not load', 'failed', '加载失败重新加载'],
+  ] as const)('says so in one line when %s', (_case, status, text) => {
+    const view = mountHeart([], status)
+    expect(view.text()).toBe(text)
+  })
+
+  it('"重新加载" asks the page to load again', async () => {
+    const view = mountHeart([], 'failed')
+    await view.find('button').trigger('click')
+    expect((view.props('page') as HeartPage).reload).toHaveBeenCalledOnce()
   })
 
   it('draws one card for each followed shop', () => {

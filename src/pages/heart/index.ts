@@ -1,27 +1,33 @@
 import { reactive } from 'vue'
 import { openShopPage } from '@/components/commonShopCard'
+import { listLoader, type ListStatus } from '@/components/listStatus'
 import { definePage, type AppContext } from '@/app'
 import type { ShopRecord } from '@/api/adapters/shop'
 import { positionOf } from '@/utils/device'
 
+export const NO_FOLLOWED_SHOP = '还没有关注的店铺'
+
 export function createHeartPage(app: AppContext) {
   const state = reactive({
     shopList: [] as ShopRecord[],
-    loaded: false,
+    /** An empty list is said only once answered; a failure offers "重新加载". */
+    status: 'loading' as ListStatus,
   })
+  const loadList = listLoader(state)
+
+  // A failure keeps the last list; the request layer has shown it.
+  async function load(): Promise<void> {
+    await app.store.dispatch('user/setLocation')
+    const position = positionOf(app.store.getters.location.value)
+    const list = await loadList(() => app.services.shop.shopFollowList(position))
+    if (list) state.shopList = list
+  }
 
   return {
     state,
 
-    async onShow(): Promise<void> {
-      await app.store.dispatch('user/setLocation')
-      try {
-        state.shopList = await app.services.shop.shopFollowList(positionOf(app.store.getters.location.value))
-        state.loaded = true
-      } catch {
-        // Keeps the last list; the request layer has shown the failure.
-      }
-    },
+    onShow: load,
+    reload: load,
 
     openShop: (shop: ShopRecord): Promise<void> => openShopPage(app.router, shop),
   }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { HttpResponse } from '@/platform/types'
-import { createHeadlessApp, flush, type HeadlessApp } from '../../../test/support/shell'
+import { backendShop, backendShops } from '../../../test/support/fixtures'
+import { envelope } from '../../../test/support/http'
+import { createHeadlessApp, flush, settle, toastTexts, type HeadlessApp } from '../../../test/support/shell'
 import {
   advertShown,
   firstPage,
@@ -12,31 +14,6 @@ import {
   type HomePage,
   type SortField,
 } from './index'
-
-/** One shop as the backend sends it. */
-const backendShop = (over: Record<string, unknown> = {}) => ({
-  id: 1,
-  shopname: '西湖汽修',
-  logo_img: '',
-  tag: '保养',
-  score: 4.5,
-  sum_order_num: 10,
-  distance: 1000,
-  pay_grade: 0,
-  shop_grade: { grade: 1, shop_type: 1 },
-  latitude: 30.27,
-  longitude: 120.15,
-  ...over,
-})
-const backendShops = (count: number, from = 1) =>
-  Array.from({ length: count }, (_, i) => backendShop({ id: from + i, shopname: `店${from + i}` }))
-
-const envelope = (data: unknown): HttpResponse => ({ status: 200, data: { code: 200, msg: 'ok', data } })
-
-async function settle(h: HeadlessApp) {
-  do await flush()
-  while (h.app.router.locked)
-}
 
 async function openHome(
   options: { shops?: unknown[]; user?: Record<string, unknown>; notices?: unknown } = {},
@@ -195,6 +172,22 @@ describe('home screen', () => {
     expect(h.page<HomePage>().state.totalPage).toBe(1)
   })
 
+  it('lists shops found without a position with no distance, and says why once', async () => {
+    const h = createHeadlessApp({ token: 't1' })
+    h.fake.answers.location = new Error('denied')
+    h.serveUser()
+    h.fake.http.ok('/api/shop/list', backendShops(2))
+    await h.launch({ name: 'Home' })
+    await settle(h)
+    const page = h.page<HomePage>()
+    expect(page.state.currentPageData.map((s) => s.distanceKm)).toEqual(['', ''])
+    expect(page.state.noPosition).toBe(true)
+    h.fake.answers.location = { latitude: 30.2, longitude: 120.1 }
+    await page.onLoad()
+    expect(page.state.noPosition).toBe(false)
+    expect(page.state.currentPageData.map((s) => s.distanceKm)).toEqual(['1.00', '1.00'])
+  })
+
   it.each([
     [{ is_advert_show: 1 }, true],
     [{ is_advert_show: '0' }, false],
@@ -304,9 +297,39 @@ describe('home screen', () => {
     const { h, page } = await openHome({ shops: backendShops(4) })
     h.fake.http.on('/api/shop/list', { code: 500, msg: '服务繁忙' })
     await page.openMfnav(2)
-    expect(page.state).toMatchObject({ currentPageData: [], totalPage: 1, currentPage: 1 })
+    expect(page.state).toMatchObject({ currentPageData: [], totalPage: 1, currentPage: 1, status: 'failed' })
     expect(h.fake.state.loading).toBe(false)
-    expect(h.fake.toasts.map((t) => t.text)).toContain('服务繁忙')
+    expect(toastTexts(h)).toContain('服务繁忙')
+  })
+
+  it('"重新加载" repeats the failed request and shows its answer', async () => {
+    const { h, page } = await openHome({ shops: backendShops(4) })
+    h.fake.http.on('/api/shop/list', { code: 500, msg: '服务繁忙' })
+    await page.openMfnav(2)
+    h.fake.http.ok('/api/shop/list', backendShops(2))
+    await page.reload()
+    expect(listBody(h)).toMatchObject({ shop_type: 2 })
+    expect(page.state.status).toBe('ready')
+    expect(ids(page.state.currentPageData)).toEqual([1, 2])
+  })
+
+  it('is loading until the first answer, then tells an empty list and the end of a list', async () => {
+    const h = createHeadlessApp({ token: 't1' })
+    h.serveUser()
+    const pending: Array<(r: HttpResponse) => void> = []
+    h.fake.http.on('/api/shop/list', () => new Promise<HttpResponse>((resolve) => pending.push(resolve)))
+    h.fake.http.ok('/api/task/notice', [])
+    await h.launch({ name: 'Home' })
+    await flush()
+    const page = h.page<HomePage>()
+    expect(page.state.status).toBe('loading')
+    pending[0](envelope([]))
+    await settle(h)
+    expect([page.state.status, page.listEnd.value]).toEqual(['ready', false])
+    const full = await openHome({ shops: backendShops(10) })
+    expect(full.page.listEnd.value).toBe(false)
+    full.page.scrolltolower()
+    expect(full.page.listEnd.value).toBe(true)
   })
 
   it.each(['', '汽修'])('opens the search result with keyWord %j', async (text) => {
@@ -340,7 +363,7 @@ describe('home screen', () => {
       const { h, page } = await openHome()
       h.fake.answers.scan.push(content)
       await page.scan()
-      expect(h.fake.toasts.map((t) => t.text)).toEqual(['无法识别此二维码'])
+      expect(toastTexts(h)).toEqual(['无法识别此二维码'])
       expect(h.path).toBe('pages/home/index')
     })
 

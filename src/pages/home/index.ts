@@ -1,8 +1,10 @@
-import { markRaw, reactive } from 'vue'
+import { computed, markRaw, reactive } from 'vue'
 import { openShopPage } from '@/components/commonShopCard'
+import { listLoader, type ListStatus } from '@/components/listStatus'
 import { definePage, type AppContext } from '@/app'
 import type { ShopRecord } from '@/api/adapters/shop'
 import { isRecord } from '@/api/adapters/types'
+import { located } from '@/api/services/shop'
 import { positionOf } from '@/utils/device'
 
 export type SortField = 'distanceKm' | 'sumOrderNum' | 'score' | 'highestLevel'
@@ -28,6 +30,8 @@ export const navList = ['全部', '汽修店', '本地生活店']
 export const swiperList = ['static/s7.png', 'static/s9.jpg', 'static/s10.jpg']
 
 export const NOT_A_SHOP_CODE = '无法识别此二维码'
+export const EMPTY_LIST = '附近暂无店铺'
+export const LOCATION_HINT = '开启定位后可查看与店铺的距离'
 
 const asNumber = (v: unknown): number => {
   if (typeof v === 'number') return v
@@ -150,9 +154,27 @@ export function createHomePage(app: AppContext) {
     currentPage: 1,
     pageSize: PAGE_SIZE,
     currentPageData: [] as ShopRecord[],
+    status: 'loading' as ListStatus,
+    /** The list on show was asked for without the consumer's position, so it has no distances. */
+    noPosition: false,
   })
 
   const position = () => positionOf(app.store.getters.location.value)
+  const loadList = listLoader(state)
+  /** The last list request, which "重新加载" repeats. */
+  let lastQuery: { shop_type?: number } = {}
+  const listEnd = computed(() => state.currentPageData.length > 0 && state.currentPage >= state.totalPage)
+
+  async function loadShops(query: { shop_type?: number }): Promise<boolean> {
+    lastQuery = query
+    resetPaging()
+    const asked = { ...position(), ...query }
+    const list = await loadList(() => app.services.shop.shopList(asked))
+    if (!list) return false
+    state.noPosition = !located(asked)
+    showFirstPage(list)
+    return true
+  }
 
   function resetPaging() {
     Object.assign(state, { totalPage: 1, currentPage: 1, pageSize: PAGE_SIZE, currentPageData: [] })
@@ -165,13 +187,9 @@ export function createHomePage(app: AppContext) {
     Object.assign(state, firstPage(list))
   }
 
+  // A failure has been shown by the request layer; the list then offers "重新加载".
   async function getShopList(): Promise<void> {
-    resetPaging()
-    try {
-      showFirstPage(await app.services.shop.shopList(position()))
-    } catch {
-      // The request layer has shown the failure.
-    }
+    await loadShops({})
   }
 
   async function changeTab(value: TabValue): Promise<void> {
@@ -183,6 +201,7 @@ export function createHomePage(app: AppContext) {
 
   return {
     state,
+    listEnd,
 
     async onLoad(): Promise<void> {
       await app.store.dispatch('user/setLocation')
@@ -204,15 +223,15 @@ export function createHomePage(app: AppContext) {
 
     async openMfnav(index: number): Promise<void> {
       state.active = 0
-      resetPaging()
       notices.showLoading('')
-      try {
-        const list = await app.services.shop.shopList({ ...position(), shop_type: index })
-        notices.hideLoading()
-        showFirstPage(list)
-      } catch {
-        notices.hideLoading()
-      }
+      await loadShops({ shop_type: index })
+      notices.hideLoading()
+    },
+
+    /** "重新加载": the failed list request once more. */
+    async reload(): Promise<void> {
+      state.active = 0
+      await loadShops(lastQuery)
     },
 
     scrolltolower(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createHeadlessApp, type HeadlessApp } from '../../../test/support/shell'
+import { createHeadlessApp, toastTexts } from '../../../test/support/shell'
 import type { ForgetPage } from './forget'
 
 const VALID = { mobile: '13800138000', code: '654321', password: 'n3wpassw' }
@@ -12,8 +12,6 @@ async function openForget(form: Partial<typeof VALID> = VALID) {
   Object.assign(page.state.formData, form)
   return { h, page }
 }
-
-const toastTexts = (h: HeadlessApp) => h.fake.toasts.map((t) => t.text)
 
 describe('password recovery: the form', () => {
   it.each([

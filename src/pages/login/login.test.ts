@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { HttpError } from '@/platform/types'
 import { TOKEN_KEY } from '@/utils/auth'
-import { createHeadlessApp, flush } from '../../../test/support/shell'
+import { createHeadlessApp, settle, toastTexts } from '../../../test/support/shell'
 import { queryOf } from '../../../test/support/http'
 import type { LoginPage } from './login'
 import type { SitePage } from './components/account'
@@ -16,14 +16,6 @@ async function openLogin(form: Partial<typeof VALID> = VALID, isRead = true) {
   page.state.isRead = isRead
   return { h, page }
 }
-
-/** Lets a navigation finish, including the first load of the target page's module. */
-async function settle(h: ReturnType<typeof createHeadlessApp>) {
-  do await flush()
-  while (h.app.router.locked)
-}
-
-const toastTexts = (h: ReturnType<typeof createHeadlessApp>) => h.fake.toasts.map((t) => t.text)
 
 describe('login page: password login', () => {
   it.each([
@@ -108,6 +100,22 @@ describe('login page: password login', () => {
     expect(toastTexts(h)).toEqual(['账号或密码错误'])
     expect(h.fake.storage.data.has(TOKEN_KEY)).toBe(false)
     expect(page.state.formData.password).toBe(VALID.password)
+    expect(h.path).toBe('pages/login/login')
+  })
+
+  it.each([
+    ['no data', null],
+    ['no token', { user_id: 1 }],
+    ['an empty token', { token: '' }],
+    ['a token that is not text', { token: 42 }],
+  ])('a "successful" login with %s says that the login failed and stays', async (_name, data) => {
+    const { h, page } = await openLogin()
+    h.fake.http.on('/api/user/login', { code: 200, msg: '登录成功', data })
+    await page.login()
+    h.fake.clock.tick(1000)
+    await settle(h)
+    expect(toastTexts(h)).toEqual(['登录失败'])
+    expect(h.fake.storage.data.has(TOKEN_KEY)).toBe(false)
     expect(h.path).toBe('pages/login/login')
   })
 

@@ -1,14 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { TOKEN_KEY } from '@/utils/auth'
-import { createHeadlessApp, flush, type HeadlessApp } from '../../../test/support/shell'
+import { createHeadlessApp, settle, toastTexts } from '../../../test/support/shell'
 import type { RegisterPage } from './register'
 
 const VALID = { user_name: '13900139000', code: '123456', password: 'pw', link_id: '' }
-
-async function settle(h: HeadlessApp) {
-  do await flush()
-  while (h.app.router.locked)
-}
 
 async function openRegister(
   target = '/pages/login/register',
@@ -22,8 +17,6 @@ async function openRegister(
   page.state.isRead = isRead
   return { h, page }
 }
-
-const toastTexts = (h: HeadlessApp) => h.fake.toasts.map((t) => t.text)
 
 describe('registration: the form', () => {
   it.each([

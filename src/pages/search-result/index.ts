@@ -1,17 +1,28 @@
 import { reactive } from 'vue'
 import { openShopPage } from '@/components/commonShopCard'
+import { listLoader, type ListStatus } from '@/components/listStatus'
 import { definePage, type AppContext } from '@/app'
 import type { ShopRecord } from '@/api/adapters/shop'
 import type { PageParams } from '@/router'
 import { positionOf } from '@/utils/device'
 
+export const NOTHING_FOUND = '没有找到相关店铺'
+
 export function createSearchResultPage(app: AppContext) {
   const state = reactive({
     shopList: [] as ShopRecord[],
     keyWord: '',
-    /** Set once an answer came, so "nothing found" is not shown while the search runs. */
-    searched: false,
+    /** "Nothing found" waits for an answer; a failure offers "重新加载". */
+    status: 'loading' as ListStatus,
   })
+  const loadList = listLoader(state)
+
+  // A failure keeps the last result; the request layer has shown it.
+  async function search(): Promise<void> {
+    const position = positionOf(app.store.getters.location.value)
+    const list = await loadList(() => app.services.shop.shopList({ ...position, keycode: state.keyWord }))
+    if (list) state.shopList = list
+  }
 
   return {
     state,
@@ -20,15 +31,8 @@ export function createSearchResultPage(app: AppContext) {
       state.keyWord = params.keyWord ?? ''
     },
 
-    async onShow(): Promise<void> {
-      const position = positionOf(app.store.getters.location.value)
-      try {
-        state.shopList = await app.services.shop.shopList({ ...position, keycode: state.keyWord })
-        state.searched = true
-      } catch {
-        // Keeps the last result; the request layer has shown the failure.
-      }
-    },
+    onShow: search,
+    reload: search,
 
     openShop: (shop: ShopRecord): Promise<void> => openShopPage(app.router, shop),
   }

@@ -1,22 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { createHeadlessApp, flush, type HeadlessApp } from '../../../test/support/shell'
+import { backendShop } from '../../../test/support/fixtures'
+import { createHeadlessApp, settle, type HeadlessApp } from '../../../test/support/shell'
 import type { SearchResultPage } from './index'
 import type { HeartPage } from '../heart/index'
 import { inviteProgress, type RecommendationPage } from '../recommendation/index'
-
-const backendShop = (over: Record<string, unknown> = {}) => ({
-  id: 1,
-  shopname: '西湖汽修',
-  score: 4.8,
-  sum_order_num: 12,
-  distance: 800,
-  ...over,
-})
-
-async function settle(h: HeadlessApp) {
-  do await flush()
-  while (h.app.router.locked)
-}
 
 async function open(
   target: Parameters<HeadlessApp['launch']>[0],
@@ -53,7 +40,7 @@ describe('search result', () => {
       h.fake.http.ok('/api/shop/list', [])
     })
     const page = h.page<SearchResultPage>()
-    expect(page.state).toMatchObject({ shopList: [], searched: true })
+    expect(page.state).toMatchObject({ shopList: [], status: 'ready' })
     h.fake.http.ok('/api/shop/list', [backendShop({ id: 5 })])
     await visitShopAndReturn(h)
     expect(h.page<SearchResultPage>()).toBe(page)
@@ -110,7 +97,7 @@ describe('followed shops', () => {
     const page = h.page<HeartPage>()
     h.fake.http.on('/api/shop/follow/list', { code: 500, msg: '服务繁忙' })
     await page.onShow()
-    expect(page.state).toMatchObject({ loaded: true })
+    expect(page.state).toMatchObject({ status: 'failed' })
     expect(page.state.shopList).toHaveLength(1)
   })
 })

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import type { GoodsRecord } from '@/components/commonGoodsItem'
-import { createHeadlessApp, flush, TEST_ORIGIN, type HeadlessApp } from '../../../test/support/shell'
-import { queryOf } from '../../../test/support/http'
+import type { HttpResponse } from '@/platform/types'
+import type { GoodsRecord } from '@/api/adapters/goods'
+import { goods } from '../../../test/support/fixtures'
+import {
+  createHeadlessApp,
+  settle,
+  TEST_ORIGIN,
+  toastTexts,
+  type HeadlessApp,
+} from '../../../test/support/shell'
+import { envelope, queryOf } from '../../../test/support/http'
+import { GOODS_COUNT_MAX, storedCount } from '@/utils/cart'
 import {
   BANNER_PREVIEW_PATH,
   cartOf,
@@ -13,15 +22,15 @@ import {
   type ShopPage,
 } from './index'
 
-const goods = (id: number, over: Partial<GoodsRecord> = {}): GoodsRecord => ({
-  goods_id: id,
-  goods_name: `服务${id}`,
-  goods_desc: `说明${id}`,
-  original_img: `uploads/goods/${id}.png`,
-  cost_price: 100,
-  shop_price: 120,
-  ...over,
-})
+/** Goods `id` of the shop, named after its id. */
+const item = (id: number, over: Partial<GoodsRecord> = {}): GoodsRecord =>
+  goods({
+    goods_id: id,
+    goods_name: `服务${id}`,
+    goods_desc: `说明${id}`,
+    original_img: `uploads/goods/${id}.png`,
+    ...over,
+  })
 const category = (typeId: number, items: GoodsRecord[]) => ({
   type_id: typeId,
   type_name: `分类${typeId}`,
@@ -39,31 +48,21 @@ const shop = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 const defaultTypes = () => [
-  category(1, [goods(1), goods(2, { cost_price: 50, shop_price: 60 })]),
-  category(2, [goods(3)]),
+  category(1, [item(1), item(2, { cost_price: 50, shop_price: 60 })]),
+  category(2, [item(3)]),
 ]
 
-type Reply = { status: number; data: unknown }
-const envelope = (data: unknown, code = 200): Reply => ({
-  status: 200,
-  data: { code, msg: code === 200 ? 'ok' : '失败', data },
-})
 interface ServeOptions {
   typeList?: unknown
   shopRecord?: Record<string, unknown>
   /** The shop's reply; a promise that never settles keeps it outstanding. */
-  service?: Reply | Promise<Reply>
+  service?: HttpResponse | Promise<HttpResponse>
 }
 
 function serveShop(h: HeadlessApp, options: ServeOptions = {}) {
   const record = shop(options.shopRecord)
   const typeList = options.typeList ?? defaultTypes()
   h.fake.http.on('/api/shop/info', () => options.service ?? envelope({ shopInfo: record, typeList }))
-}
-
-async function settle(h: HeadlessApp) {
-  do await flush()
-  while (h.app.router.locked)
 }
 
 async function openShop(options: ServeOptions & { stored?: string; shopId?: string } = {}) {
@@ -80,7 +79,6 @@ async function openShop(options: ServeOptions & { stored?: string; shopId?: stri
 const goodsOf = (page: ShopPage, id: number) =>
   page.state.goodsTag.list.flatMap((c) => c.goods).filter((g) => g.goods_id === id)
 const counts = (page: ShopPage) => page.goodsCard.value.map((g) => [g.goods_id, g.goodsCount])
-const toastTexts = (h: HeadlessApp) => h.fake.toasts.map((t) => t.text)
 
 describe('shop page: loading', () => {
   it('fetches the shop once, with the location the store holds', async () => {
@@ -112,7 +110,7 @@ describe('shop page: loading', () => {
   })
 
   it('shows the banner without a header picture while the shop has not answered', async () => {
-    const { page } = await openShop({ service: new Promise<Reply>(() => {}) })
+    const { page } = await openShop({ service: new Promise<HttpResponse>(() => {}) })
     expect(page.headerImage.value).toBeUndefined()
     expect(page.bannerShown.value).toBe(true)
   })
@@ -132,7 +130,7 @@ describe('shop page: loading', () => {
     ['no categories', envelope({ shopInfo: shop(), typeList: [] })],
     ['a refused service call', envelope(null, 500)],
   ])('%s leaves the catalogue empty and checkout asks for goods', async (_, service) => {
-    const { h, page } = await openShop({ service, stored: JSON.stringify([{ ...goods(1), goodsCount: 2 }]) })
+    const { h, page } = await openShop({ service, stored: JSON.stringify([{ ...item(1), goodsCount: 2 }]) })
     expect(page.state.goodsTag.list).toEqual([])
     expect(page.activeGoods.value).toEqual([])
     await page.checkout()
@@ -153,7 +151,7 @@ describe('shop page: cart', () => {
 
   it('the stepper sets the count of the goods in every category, and 0 takes it out', async () => {
     const { page } = await openShop({
-      typeList: [category(1, [goods(1), goods(2)]), category(2, [goods(1), goods(3)])],
+      typeList: [category(1, [item(1), item(2)]), category(2, [item(1), item(3)])],
     })
     const [first] = goodsOf(page, 1)
     page.addGoods(first)
@@ -165,17 +163,36 @@ describe('shop page: cart', () => {
     expect(page.totalPrice.value).toEqual({ realPrice: 100, discountPrice: 120 })
   })
 
-  it('"清空" zeroes every count and closes the sheet, leaving the stored cart as it was', async () => {
-    const stored = JSON.stringify([{ ...goods(1), goodsCount: 2 }])
+  it('"清空" zeroes every count, closes the sheet and stores the empty cart', async () => {
+    const stored = JSON.stringify([{ ...item(1), goodsCount: 2 }])
     const { h, page } = await openShop({ stored })
     page.addGoods(goodsOf(page, 3)[0])
     page.openCart()
     page.clear()
     expect(page.goodsCard.value).toEqual([])
     expect(page.state.popupData.show).toBe(false)
-    expect(h.fake.storage.data.get('goodsList12')).toBe(stored)
+    expect(h.fake.storage.data.get('goodsList12')).toBe('[]')
     await page.checkout()
     expect(toastTexts(h)).toEqual(['请选择商品'])
+  })
+
+  it('stores the cart on every change, in the format checkout writes, so a reload finds it', async () => {
+    const { h, page } = await openShop()
+    const stored = () => JSON.parse(h.fake.storage.data.get('goodsList12') ?? 'null')
+    page.addGoods(goodsOf(page, 1)[0])
+    expect(stored()).toEqual([{ ...item(1), goodsCount: 1 }])
+    page.changeCount(goodsOf(page, 1)[0], { value: 3 })
+    expect(stored()).toEqual([{ ...item(1), goodsCount: 3 }])
+    const again = await openShop({ stored: h.fake.storage.data.get('goodsList12') })
+    expect(counts(again.page)).toEqual([[1, 3]])
+  })
+
+  it('holds counts to the stepper limit when adding or stepping', async () => {
+    const { page } = await openShop()
+    const [first] = goodsOf(page, 1)
+    page.changeCount(first, { value: 500 })
+    page.addGoods(first)
+    expect(counts(page)).toEqual([[1, GOODS_COUNT_MAX]])
   })
 
   it('checkout of shop 12 writes goodsList12 and opens the confirmation page with shopId 12', async () => {
@@ -186,8 +203,8 @@ describe('shop page: cart', () => {
     await page.checkout()
     await settle(h)
     expect(JSON.parse(h.fake.storage.data.get('goodsList12') ?? '')).toEqual([
-      { ...goods(1), goodsCount: 2 },
-      { ...goods(3), goodsCount: 1 },
+      { ...item(1), goodsCount: 2 },
+      { ...item(3), goodsCount: 1 },
     ])
     expect(h.stackPaths).toEqual(['pages/shop/index', 'pages/confirm-order/index'])
     expect(h.top?.params).toEqual({ shopId: '12' })
@@ -196,8 +213,8 @@ describe('shop page: cart', () => {
 
   it('a cart that cannot be written keeps the page and shows nothing', async () => {
     const { h, page } = await openShop()
-    page.addGoods(goodsOf(page, 1)[0])
     h.fake.storage.faults.write = true
+    page.addGoods(goodsOf(page, 1)[0])
     await page.checkout()
     await settle(h)
     expect(h.path).toBe('pages/shop/index')
@@ -207,11 +224,11 @@ describe('shop page: cart', () => {
 
   it('restores the counts of the last checkout, skipping corrupt entries and goods no longer offered', async () => {
     const stored = JSON.stringify([
-      { ...goods(2), goodsCount: 2 },
+      { ...item(2), goodsCount: 2 },
       { goodsCount: 5 },
       'junk',
       { goods_id: 99, goodsCount: 4 },
-      { ...goods(3), goodsCount: 1 },
+      { ...item(3), goodsCount: 1 },
     ])
     const { page } = await openShop({ stored })
     expect(counts(page)).toEqual([
@@ -292,8 +309,8 @@ describe('shop page: follow button', () => {
 
 describe('cart steps', () => {
   const list = (): GoodsCategory[] => [
-    category(1, [goods(1, { goodsCount: 1 }), goods(2)]),
-    category(2, [goods(3, { goodsCount: 2 }), goods(1, { goodsCount: 1 })]),
+    category(1, [item(1, { goodsCount: 1 }), item(2)]),
+    category(2, [item(3, { goodsCount: 2 }), item(1, { goodsCount: 1 })]),
   ]
 
   it('the cart keeps category order, then goods order', () => {
@@ -310,7 +327,7 @@ describe('cart steps', () => {
     ['a price that is no number', { cost_price: '免费' }, { realPrice: 0, discountPrice: 240 }],
     ['a count that is no number', { goodsCount: Number.NaN }, { realPrice: 0, discountPrice: 0 }],
   ])('%s', (_, over, totals) => {
-    expect(totalsOf([goods(1, { goodsCount: 2, ...over })])).toEqual(totals)
+    expect(totalsOf([item(1, { goodsCount: 2, ...over })])).toEqual(totals)
   })
 
   it('setCount reaches the goods in every category; clearCart empties all', () => {
@@ -338,5 +355,30 @@ describe('cart steps', () => {
       [3, 2],
       [1, 1],
     ])
+  })
+})
+
+describe('stored counts', () => {
+  it.each([
+    ['a whole count', 3, 3],
+    ['a count as text', '4', 4],
+    ['the limit', GOODS_COUNT_MAX, GOODS_COUNT_MAX],
+    ['one past the limit', GOODS_COUNT_MAX + 1, GOODS_COUNT_MAX],
+    ['2^53+1', '9007199254740993', GOODS_COUNT_MAX],
+    ['1e308', 1e308, GOODS_COUNT_MAX],
+    ['Infinity', 'Infinity', undefined],
+    ['a fraction', 2.5, undefined],
+    ['zero', 0, undefined],
+    ['a negative', -2, undefined],
+    ['blank text', ' ', undefined],
+    ['a list', [3], undefined],
+  ])('%s reads back as %s', (_, value, count) => {
+    expect(storedCount(value)).toBe(count)
+  })
+
+  it('a huge stored count shows a bounded total', async () => {
+    const { page } = await openShop({ stored: JSON.stringify([{ ...item(1), goodsCount: 1e308 }]) })
+    expect(counts(page)).toEqual([[1, GOODS_COUNT_MAX]])
+    expect(page.totalPrice.value).toEqual({ realPrice: 100 * GOODS_COUNT_MAX, discountPrice: 120 * GOODS_COUNT_MAX })
   })
 })

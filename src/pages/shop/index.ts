@@ -3,8 +3,9 @@ import { definePage, type AppContext } from '@/app'
 import type { PageParams } from '@/router'
 import type { ShopRecord } from '@/api/adapters/shop'
 import { isRecord, type BackendRecord } from '@/api/adapters/types'
-import type { NavbarSettings } from '@/components/commonLayout'
-import type { GoodsRecord, NumberBoxChange } from '@/components/commonGoodsItem'
+import type { GoodsRecord, NumberBoxChange } from '@/api/adapters/goods'
+import { listLoader, type ListStatus } from '@/components/listStatus'
+import { GOODS_COUNT_MAX, cartKey, storedCount, totalsOf } from '@/utils/cart'
 
 export interface GoodsCategory {
   type_id: unknown
@@ -12,13 +13,7 @@ export interface GoodsCategory {
   goods: GoodsRecord[]
 }
 
-export interface CartTotals {
-  realPrice: number
-  discountPrice: number
-}
-
-export const CART_KEY_PREFIX = 'goodsList'
-export const cartKey = (shopId: string) => `${CART_KEY_PREFIX}${shopId}`
+export { CART_KEY_PREFIX, cartKey, totalsOf, type CartTotals } from '@/utils/cart'
 
 export const BANNER_IMAGE = '/static/images/entertainment1.png'
 /** The server picture that the banner opens in the viewer. */
@@ -27,6 +22,8 @@ export const BANNER_PREVIEW_PATH = 'uploads/admin/img/2021-07-02/162519066312933
 export const CONFIRM_ORDER_PAGE = '/pages/confirm-order/index'
 export const GOODS_INFO_PAGE = 'pages/shop/info'
 export const EMPTY_CART = '请选择商品'
+export const CART_IS_EMPTY = '购物车还是空的'
+export const NO_GOODS = '暂无可选服务'
 
 export const NOT_FOLLOWED = 0
 export const FOLLOWED = 1
@@ -49,7 +46,8 @@ export const followStateOf = (isFollow: unknown): FollowState =>
     ? FollowStates[NOT_FOLLOWED]
     : FollowStates[FOLLOWED]
 
-export function navbarOf(isFollow: unknown): NavbarSettings {
+/** The frame's bar: back arrow, see-through, and the follow button on the right. */
+export function navbarOf(isFollow: unknown) {
   const state = followStateOf(isFollow)
   return {
     isBack: true,
@@ -71,20 +69,6 @@ const countOf = (goods: GoodsRecord) => {
 /** Every goods with a count above 0, categories in list order, goods in their order. */
 export const cartOf = (list: readonly GoodsCategory[]): GoodsRecord[] =>
   list.flatMap((category) => category.goods.filter((goods) => countOf(goods) > 0))
-
-const product = (price: unknown, count: unknown) => {
-  const p = Number(price) * Number(count)
-  return Number.isFinite(p) ? p : 0
-}
-
-export const totalsOf = (cart: readonly GoodsRecord[]): CartTotals =>
-  cart.reduce<CartTotals>(
-    (sum, goods) => ({
-      realPrice: sum.realPrice + product(goods.cost_price, goods.goodsCount),
-      discountPrice: sum.discountPrice + product(goods.shop_price, goods.goodsCount),
-    }),
-    { realPrice: 0, discountPrice: 0 },
-  )
 
 /** Sets the count of every goods with this `goods_id`, in all categories. */
 export function setCount(list: readonly GoodsCategory[], goodsId: unknown, count: number): void {
@@ -108,9 +92,8 @@ export function restoreCart(list: readonly GoodsCategory[], storedText: string |
   if (!Array.isArray(stored)) return
   for (const entry of stored) {
     if (!isRecord(entry) || entry.goods_id === undefined || entry.goods_id === null) continue
-    const count = Number(entry.goodsCount)
-    if (!Number.isInteger(count) || count < 1) continue
-    setCount(list, entry.goods_id, count)
+    const count = storedCount(entry.goodsCount)
+    if (count !== undefined) setCount(list, entry.goods_id, count)
   }
 }
 
@@ -134,7 +117,10 @@ export function createShopPage(app: AppContext) {
     goodsTag: { active: undefined as unknown, list: [] as GoodsCategory[] },
     // Stays a record while the shop has not answered; a shop that cannot be had clears it.
     mfInfo: {} as BackendRecord | null,
+    /** The shop and its catalogue: loading, failed (offering "重新加载") or answered. */
+    status: 'loading' as ListStatus,
   })
+  const loadCatalogue = listLoader(state)
 
   const navbarProps = computed(() => navbarOf(state.shopInfo.isFollow))
   const goodsCard = computed(() => cartOf(state.goodsTag.list))
@@ -157,8 +143,35 @@ export function createShopPage(app: AppContext) {
     }
   }
 
-  const go = (navigation: Promise<void>) =>
-    navigation.catch((e) => logger.error('navigation failed', e instanceof Error ? e.message : e))
+  /** Keeps the cart stored after every change, so a reload and the confirmation page find it; false when storage refused. */
+  function storeCart(): boolean {
+    try {
+      storage.set(cartKey(state.shopId), JSON.stringify(goodsCard.value))
+      return true
+    } catch (e) {
+      logger.error('cart not stored', e instanceof Error ? e.message : e)
+      return false
+    }
+  }
+
+  /** The shop and its catalogue, at first and on "重新加载". */
+  async function reload(): Promise<void> {
+    const { longitude, latitude } = app.store.getters.location.value
+    const detail = await loadCatalogue(() =>
+      app.services.shop.shopInfo({ id: state.shopId, longitude, latitude }),
+    )
+    if (!detail) {
+      state.mfInfo = null
+      return
+    }
+    state.mfInfo = detail.shopRecord
+    state.shopInfo = detail.shopInfo
+    const list = categoriesOf(detail.typeList)
+    if (!list.length) return
+    state.goodsTag.active = list[0].type_id
+    state.goodsTag.list = list
+    restoreCart(state.goodsTag.list, readStoredCart())
+  }
 
   return {
     state,
@@ -173,25 +186,11 @@ export function createShopPage(app: AppContext) {
     onLoad(params: PageParams) {
       state.shopId = params.shopId ?? ''
       app.store.dispatch('user/setLocation').catch(() => {})
-      const { longitude, latitude } = app.store.getters.location.value
-      const id = state.shopId
-
       // One call brings the card record, the header picture and the catalogue.
-      app.services.shop
-        .shopInfo({ id, longitude, latitude })
-        .then((detail) => {
-          state.mfInfo = detail.shopRecord
-          state.shopInfo = detail.shopInfo
-          const list = categoriesOf(detail.typeList)
-          if (!list.length) return
-          state.goodsTag.active = list[0].type_id
-          state.goodsTag.list = list
-          restoreCart(state.goodsTag.list, readStoredCart())
-        })
-        .catch(() => {
-          state.mfInfo = null
-        })
+      return reload()
     },
+
+    reload,
 
     selectCategory(typeId: unknown) {
       state.goodsTag.active = typeId
@@ -199,13 +198,15 @@ export function createShopPage(app: AppContext) {
 
     /** The add icon of a goods line: its count goes up by one. */
     addGoods(goods: GoodsRecord, value: number = countOf(goods) + 1) {
-      goods.goodsCount = value
+      goods.goodsCount = Math.min(value, GOODS_COUNT_MAX)
+      storeCart()
     },
 
     /** The stepper of a cart line; 0 takes the goods out of the cart. */
     changeCount(goods: GoodsRecord, change: NumberBoxChange) {
       if (!Number.isInteger(change.value) || change.value < 0) return
-      setCount(state.goodsTag.list, goods.goods_id, change.value)
+      setCount(state.goodsTag.list, goods.goods_id, Math.min(change.value, GOODS_COUNT_MAX))
+      storeCart()
     },
 
     openCart() {
@@ -218,6 +219,7 @@ export function createShopPage(app: AppContext) {
 
     clear() {
       clearCart(state.goodsTag.list)
+      storeCart()
       state.popupData.show = false
     },
 
@@ -235,7 +237,7 @@ export function createShopPage(app: AppContext) {
 
     openGoods(goods: GoodsRecord) {
       const id = encodeURIComponent(JSON.stringify({ id: goods.goods_id, shopId: state.shopId }))
-      return go(app.router.push({ path: GOODS_INFO_PAGE, query: { id } }))
+      return app.router.push({ path: GOODS_INFO_PAGE, query: { id } })
     },
 
     previewHeader() {
@@ -249,12 +251,8 @@ export function createShopPage(app: AppContext) {
     async checkout(): Promise<void> {
       const cart = goodsCard.value
       if (!cart.length) return notices.toast(EMPTY_CART, 'none')
-      try {
-        storage.set(cartKey(state.shopId), JSON.stringify(cart))
-      } catch {
-        return
-      }
-      await go(app.router.push({ path: CONFIRM_ORDER_PAGE, query: { shopId: state.shopId } }))
+      if (!storeCart()) return
+      await app.router.push({ path: CONFIRM_ORDER_PAGE, query: { shopId: state.shopId } })
     },
   }
 }

@@ -1,17 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { createHeadlessApp, TEST_ORIGIN, type HeadlessApp } from '../../../test/support/shell'
+import { goods } from '../../../test/support/fixtures'
+import { createHeadlessApp, flush, TEST_ORIGIN, type HeadlessApp } from '../../../test/support/shell'
 import { queryOf } from '../../../test/support/http'
 import { goodsTargetOf, type GoodsInfoPage } from './info'
 
-const goods = (over: Record<string, unknown> = {}) => ({
-  goods_id: 7,
-  goods_name: '精洗套餐',
-  original_img: 'uploads/goods/7.png',
-  cost_price: 100,
-  shop_price: 120,
-  goods_video: 'uploads/video/7.mp4',
-  ...over,
-})
+/** The goods record of the details reply, with its video. */
+const record = (over: Record<string, unknown> = {}) => goods({ goods_video: 'uploads/video/7.mp4', ...over })
 const comment = (over: Record<string, unknown> = {}) => ({
   id: 1,
   headimg: 'uploads/avatar/1.png',
@@ -48,7 +42,7 @@ describe('goods details', () => {
   it('fetches the goods, then its comments, both with the token header', async () => {
     const { h, page } = await openInfo(
       param({ id: 7, shopId: '12' }),
-      serveBoth({ code: 200, msg: 'ok', data: goods() }),
+      serveBoth({ code: 200, msg: 'ok', data: record() }),
     )
     expect(calledPaths(h)).toEqual(['/api/shop/goods/info', '/api/shop/comment/list'])
     const [goodsCall, commentCall] = [
@@ -80,7 +74,7 @@ describe('goods details', () => {
     ['a list', param([7])],
     ['missing', undefined],
   ])('an id parameter that is %s loads nothing and reports nothing', async (_, id) => {
-    const { h, page } = await openInfo(id, serveBoth({ code: 200, msg: 'ok', data: goods() }))
+    const { h, page } = await openInfo(id, serveBoth({ code: 200, msg: 'ok', data: record() }))
     expect(h.path).toBe('pages/shop/info')
     expect(calledPaths(h)).toEqual([])
     expect(page.state.info).toEqual({})
@@ -90,7 +84,7 @@ describe('goods details', () => {
 
   it.each([
     ['code 500', { status: 200, data: { code: 500, msg: '商品不存在', data: null } }],
-    ['code "200" as text', { status: 200, data: { code: '200', msg: 'ok', data: goods() } }],
+    ['code "200" as text', { status: 200, data: { code: '200', msg: 'ok', data: record() } }],
     ['a transport failure', { status: 502, data: 'bad gateway' }],
   ])('%s leaves the goods empty, still fetches the comments and shows nothing', async (_, reply) => {
     const { h, page } = await openInfo(param({ id: 7, shopId: 12 }), (h) => {
@@ -115,7 +109,7 @@ describe('goods details', () => {
   ])('%s gives no player', async (_, over) => {
     const { page } = await openInfo(
       param({ id: 7, shopId: 12 }),
-      serveBoth({ code: 200, msg: 'ok', data: goods(over) }),
+      serveBoth({ code: 200, msg: 'ok', data: record(over) }),
     )
     expect(page.videoUrl.value).toBeUndefined()
     expect(page.price.value).toBe('积分：120')
@@ -128,17 +122,33 @@ describe('goods details', () => {
   ])('%s leaves the comments empty', async (_, body) => {
     const { page } = await openInfo(
       param({ id: 7, shopId: 12 }),
-      serveBoth({ code: 200, msg: 'ok', data: goods() }, body),
+      serveBoth({ code: 200, msg: 'ok', data: record() }, body),
     )
     expect(page.state.list).toEqual([])
     expect(page.state.info.goods_id).toBe(7)
+  })
+
+  it('comments that could not load fail, and "重新加载" fetches them again', async () => {
+    let fail = true
+    const { h, page } = await openInfo(param({ id: 7, shopId: 12 }), (h) => {
+      h.fake.http.on('/api/shop/goods/info', () => ({ status: 200, data: { code: 200, msg: 'ok', data: goods() } }))
+      h.fake.http.on('/api/shop/comment/list', () =>
+        fail ? Promise.reject(new Error('offline')) : { status: 200, data: { code: 200, msg: 'ok', data: { data: [] } } },
+      )
+    })
+    await flush()
+    expect(page.state.status).toBe('failed')
+    fail = false
+    await page.reloadComments()
+    expect([page.state.status, page.comments.value]).toEqual(['ready', []])
+    expect(h.fake.http.calls('/shop/comment/list')).toHaveLength(2)
   })
 
   it('an anonymous comment without a picture gets the default avatar', async () => {
     const body = { code: 200, msg: 'ok', data: { data: [comment({ headimg: '', user_name: '匿名用户' })] } }
     const { page } = await openInfo(
       param({ id: 7, shopId: 12 }),
-      serveBoth({ code: 200, msg: 'ok', data: goods() }, body),
+      serveBoth({ code: 200, msg: 'ok', data: record() }, body),
     )
     expect(page.comments.value[0]).toMatchObject({
       avatar: '/static/images/avatar.png',

@@ -1,9 +1,10 @@
 import { computed, reactive } from 'vue'
 import { definePage, type AppContext } from '@/app'
 import type { PageParams } from '@/router'
-import { isRecord, type BackendRecord } from '@/api/adapters/types'
+import { isRecord, shownText, type BackendRecord } from '@/api/adapters/types'
+import type { GoodsRecord } from '@/api/adapters/goods'
 import { DEFAULT_AVATAR } from '@/api/adapters/user'
-import { shownText, type GoodsRecord } from '@/components/commonGoodsItem'
+import { listLoader, type ListStatus } from '@/components/listStatus'
 
 export interface CommentRecord extends BackendRecord {
   headimg?: unknown
@@ -33,11 +34,17 @@ export function goodsTargetOf(param: string | undefined): GoodsTarget | undefine
 const filled = (value: unknown): value is string | number =>
   (typeof value === 'string' && value !== '') || typeof value === 'number'
 
+export const NO_COMMENTS = '暂无评论'
+
 export function createGoodsInfoPage(app: AppContext) {
   const state = reactive({
     info: {} as GoodsRecord,
     list: [] as CommentRecord[],
+    /** The comments: loading, failed (offering "重新加载") or answered. */
+    status: 'loading' as ListStatus,
   })
+  const loadList = listLoader(state)
+  let shown: GoodsTarget | undefined
 
   const serverPath = (path: unknown) => (filled(path) ? `${app.settings.baseURL}/${path}` : undefined)
 
@@ -53,14 +60,11 @@ export function createGoodsInfoPage(app: AppContext) {
     })),
   )
 
-  function loadComments(target: GoodsTarget) {
-    return app.direct
-      .commentList({ shop_id: target.shopId, goods_id: target.id })
-      .then((body) => {
-        const page = isRecord(body) && isRecord(body.data) ? body.data.data : undefined
-        if (Array.isArray(page)) state.list = page.filter(isRecord)
-      })
-      .catch(() => {})
+  async function loadComments(target: GoodsTarget): Promise<void> {
+    shown = target
+    const body = await loadList(() => app.direct.commentList({ shop_id: target.shopId, goods_id: target.id }))
+    const page = isRecord(body) && isRecord(body.data) ? body.data.data : undefined
+    if (Array.isArray(page)) state.list = page.filter(isRecord)
   }
 
   return {
@@ -70,9 +74,15 @@ export function createGoodsInfoPage(app: AppContext) {
     videoUrl,
     comments,
 
+    /** "重新加载" of the comments. */
+    reloadComments: () => (shown ? loadComments(shown) : Promise.resolve()),
+
     onLoad(params: PageParams) {
       const target = goodsTargetOf(params.id)
-      if (!target) return
+      if (!target) {
+        state.status = 'ready'
+        return
+      }
       return app.direct
         .goodsInfo(target.id)
         .then((body) => {

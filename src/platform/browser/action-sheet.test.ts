@@ -2,9 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { showActionSheet } from './action-sheet'
 import { backToOverlay } from './overlays'
-
-// The first call loads the UI kit lazily, which takes a while on a busy machine.
-const KIT_LOAD = { timeout: 15_000 }
+import { KIT_LOAD } from '../../../test/support/kit'
 
 const options = { title: '选择地图应用', items: ['百度地图', '高德地图'], cancelText: '取消' }
 /** In the newest sheet: an earlier one may still be fading out. */

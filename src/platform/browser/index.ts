@@ -35,7 +35,7 @@ export function createBrowserPlatform(settings: Settings): Platform {
     scanner: createScanner(),
     viewer: createViewer(logger),
     picker: createPicker(),
-    payment: createPayment(),
+    payment: createPayment(settings),
     clipboard: createClipboard(),
     dialer: createDialer(),
     audio: createAudio(logger),

@@ -25,6 +25,12 @@ describe('logger redaction', () => {
     ['an error quoting the address', [new Error(`failed https://x.test/a?b=1&token=${CANARY}`)]],
     ['a JSON text', [`{"token":"${CANARY}"}`]],
     ['a field of an error', [Object.assign(new Error('failed'), { request: { url: `/a?token=${CANARY}` } })]],
+    [
+      'a pay password in a query',
+      [`GET https://api.test/api/payPassword/reset?code=1234&password=${CANARY}`],
+    ],
+    ['any password field of a query', [`/a?surplus_password=${CANARY}&pay_pwd=${CANARY}`]],
+    ['a password in a JSON text', [`{"user_name":"138","password":"${CANARY}"}`]],
   ])('masks %s', (_case, args) => {
     const out = logged(...args)
     expect(text(out)).not.toContain(CANARY)

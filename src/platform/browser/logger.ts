@@ -3,10 +3,11 @@ import type { LoggerPort } from '../types'
 const MASK = '***'
 /** Keys whose values are credentials, whatever the object they sit in. */
 const SECRET_KEY = /token|password|passwd|pwd|secret/i
-const TOKEN_IN_TEXT = /(\btoken["']?\s*[=:]\s*["']?)[^&#\s"',;}]+/gi
+/** A secret written into a text: `token=…`, `surplus_password=…` in a query, `"password":"…"` in JSON. */
+const SECRET_IN_TEXT = /([\w-]*(?:token|password|passwd|pwd|secret)[\w-]*["']?\s*[=:]\s*["']?)[^&#\s"',;}]+/gi
 const MAX_DEPTH = 6
 
-export const redactText = (text: string) => text.replace(TOKEN_IN_TEXT, `$1${MASK}`)
+export const redactText = (text: string) => text.replace(SECRET_IN_TEXT, `$1${MASK}`)
 
 /** A copy of `value` safe for the console: token query values and secret fields masked. */
 export function redact(value: unknown, depth = 0, seen = new WeakSet<object>()): unknown {

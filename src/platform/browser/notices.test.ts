@@ -2,9 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createNotices } from './notices'
 import { backToOverlay } from './overlays'
-
-// The first call loads the UI kit lazily, which takes a while on a busy machine.
-const KIT_LOAD = { timeout: 15_000 }
+import { KIT_LOAD } from '../../../test/support/kit'
 
 const settle = async () => {
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0))

@@ -51,14 +51,14 @@ export function createNotices(): NoticePort {
     loading = undefined
   }
   return {
-    toast(text: string, icon: ToastIcon = 'none') {
+    toast(text: string, icon: ToastIcon = 'none', durationMs = TOAST_MS) {
       void withKit((k) => {
         closeLoading()
         last?.close()
         last = k.showToast({
           message: text,
           type: TOAST_TYPE[icon] ?? 'text',
-          duration: TOAST_MS,
+          duration: durationMs,
           wordBreak: 'break-word',
         })
       })
@@ -79,6 +79,8 @@ export function createNotices(): NoticePort {
         confirmButtonText: options.confirmText || '确定',
         cancelButtonText: options.cancelText || '取消',
         showCancelButton: options.showCancel !== false,
+        // A notice of several paragraphs reads better from the left edge.
+        messageAlign: options.content?.includes('\n') ? 'left' : 'center',
       })
     },
     actionSheet(options) {

@@ -1,22 +1,32 @@
 /**
- * The dialogs, sheets and full-screen layers the ports have open, newest last. A back
- * press closes the newest one instead of leaving the page (the shell asks here first).
+ * The dialogs, sheets and full-screen layers open now, newest last. A back press closes the
+ * newest one that is live instead of leaving the page (the shell asks here first).
  */
-const open: Array<() => void> = []
+interface Layer {
+  onBack: () => void
+  live: () => boolean
+}
+const open: Layer[] = []
 
-/** Registers a layer with what a back press does to it; returns the call that deregisters it. */
-export function trackOverlay(onBack: () => void): () => void {
-  open.push(onBack)
+/**
+ * Registers a layer with what a back press does to it, and when it may take one (a layer on a
+ * page below the top waits); returns the call that deregisters it.
+ */
+export function trackOverlay(onBack: () => void, live: () => boolean = () => true): () => void {
+  const layer: Layer = { onBack, live }
+  open.push(layer)
   return () => {
-    const at = open.lastIndexOf(onBack)
+    const at = open.indexOf(layer)
     if (at >= 0) open.splice(at, 1)
   }
 }
 
-/** Hands a back press to the newest layer; false when none is open. */
+/** Hands a back press to the newest live layer; false when none is open. */
 export function backToOverlay(): boolean {
-  const onBack = open[open.length - 1]
-  if (!onBack) return false
-  onBack()
-  return true
+  for (let at = open.length - 1; at >= 0; at--) {
+    if (!open[at].live()) continue
+    open[at].onBack()
+    return true
+  }
+  return false
 }

@@ -1,6 +1,10 @@
 import type { ImagePickerPort, LocalFile } from '../types'
+import { shrinkPicture } from './shrink'
 
-/** Picks images through a hidden file input; a closed chooser gives an empty list. */
+/**
+ * Picks images through a hidden file input; a closed chooser gives an empty list. Large
+ * photos come back shrunk, so uploads stay small on a phone's network.
+ */
 export function createPicker(): ImagePickerPort {
   return {
     pick({ count, sourceType }) {
@@ -12,16 +16,13 @@ export function createPicker(): ImagePickerPort {
         if (sourceType?.length === 1 && sourceType[0] === 'camera')
           input.setAttribute('capture', 'environment')
         input.style.display = 'none'
-        const done = (files: File[]) => {
+        const done = async (files: File[]) => {
           input.remove()
-          resolve(
-            files
-              .slice(0, Math.max(1, count))
-              .map((blob) => ({ uri: URL.createObjectURL(blob), name: blob.name, blob })),
-          )
+          const shrunk = await Promise.all(files.slice(0, Math.max(1, count)).map(shrinkPicture))
+          resolve(shrunk.map((blob) => ({ uri: URL.createObjectURL(blob), name: blob.name, blob })))
         }
-        input.addEventListener('change', () => done(Array.from(input.files ?? [])), { once: true })
-        input.addEventListener('cancel', () => done([]), { once: true })
+        input.addEventListener('change', () => void done(Array.from(input.files ?? [])), { once: true })
+        input.addEventListener('cancel', () => void done([]), { once: true })
         document.body.appendChild(input)
         input.click()
       })

@@ -1,10 +1,7 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import agreementBox from './agreementBox.vue'
-
-// Node cannot load the kit's stylesheets, which the auto-import adds beside each component.
-vi.mock('vant/es/checkbox/style/index', () => ({}))
 
 const mountBox = () => mount(agreementBox, { props: { modelValue: false, label: '我已阅读并同意' } })
 

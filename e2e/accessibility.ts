@@ -1,0 +1,136 @@
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import type { Page } from '@playwright/test'
+import type { AxeResults } from 'axe-core'
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+/** The impacts that fail a journey. */
+const FAILING = new Set(['serious', 'critical'])
+
+/**
+ * Findings we keep on purpose: colours the product fixes, which we do not choose. Each entry
+ * names the rule, the element (a CSS selector axe reports, matched as a substring) and why.
+ */
+export const ACCEPTED: Array<{ rule: string; target: string; why: string }> = []
+
+/**
+ * Pages that came with findings and are being mended: their findings are reported, not failed.
+ * Take a page off once its journeys pass without it; a new page never goes on.
+ */
+export const MENDING: string[] = [
+  '/pages/confirm-order/index',
+  '/pages/pay/index',
+  '/pages/setting/set_pay_pwd',
+  '/pages/vip/index',
+  '/pages/vip-center/index',
+  '/pages/prop/index',
+  '/pages/recharge/index',
+  '/pages/vip-center/wash',
+]
+
+export interface Finding {
+  route: string
+  rule: string
+  impact: string
+  help: string
+  targets: string[]
+}
+
+/** The app's route ("/pages/x/y") from the address, or the path for pages outside the app. */
+const routeOf = (url: string) => {
+  const { hash, pathname } = new URL(url)
+  return hash.startsWith('#/') ? hash.slice(1).split('?')[0] : pathname
+}
+
+const accepted = (rule: string, target: string) =>
+  ACCEPTED.some((a) => a.rule === rule && target.includes(a.target))
+
+/**
+ * Runs axe on what the page shows once it has settled: no change to the document for a moment
+ * (a lazily loaded view has rendered, a first reply has arrived) and the finite animations (a page
+ * sliding in, a sheet rising) over. The pages below the top are hidden and so not looked at.
+ */
+export async function scan(page: Page): Promise<Finding[]> {
+  const results = await page.evaluate(async (source) => {
+    const w = window as unknown as { axe?: { run(context: unknown, options: unknown): Promise<unknown> } }
+    // Evaluated through the driver, so the page's own script policy does not apply.
+    if (!w.axe) new Function(source)()
+    await new Promise<void>((done) => {
+      let quiet = setTimeout(finish, 250)
+      const cap = setTimeout(finish, 3000)
+      const observer = new MutationObserver(() => {
+        clearTimeout(quiet)
+        quiet = setTimeout(finish, 250)
+      })
+      observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
+      function finish() {
+        observer.disconnect()
+        clearTimeout(quiet)
+        clearTimeout(cap)
+        done()
+      }
+    })
+    const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)))
+    return w.axe?.run(document, { resultTypes: ['violations'] })
+  }, axeSource)
+  const route = routeOf(page.url())
+  const findings: Finding[] = []
+  for (const violation of (results as AxeResults).violations) {
+    if (!FAILING.has(violation.impact ?? '')) continue
+    const targets = violation.nodes
+      .map((node) => node.target.join(' '))
+      .filter((target) => !accepted(violation.id, target))
+    if (targets.length)
+      findings.push({ route, rule: violation.id, impact: violation.impact ?? '', help: violation.help, targets })
+  }
+  return findings
+}
+
+/**
+ * Watches a page for the routes it shows: each new route is scanned once it has settled. A scan
+ * cut short by the next navigation or by the end of the journey is dropped; the next route (or
+ * the last scan at the end) stands in.
+ */
+export function watchAccessibility(page: Page) {
+  const findings: Finding[] = []
+  const scanned = new Set<string>()
+  const pending = new Set<Promise<void>>()
+  const record = (found: Finding[]) => {
+    for (const f of found) {
+      const same = findings.some((g) => g.route === f.route && g.rule === f.rule)
+      if (!same) findings.push(f)
+    }
+  }
+  const scanOnce = () => {
+    const route = routeOf(page.url())
+    if (!page.url().startsWith('http') || scanned.has(route)) return
+    scanned.add(route)
+    const job = scan(page)
+      .then(record, () => void scanned.delete(route))
+      .finally(() => pending.delete(job))
+    pending.add(job)
+  }
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) scanOnce()
+  })
+  page.on('load', scanOnce)
+  return {
+    findings,
+    /** Scans what is shown now (an open sheet, a state the routes alone do not reach). */
+    async now() {
+      record(await scan(page))
+    },
+    /** Waits for the scans under way and scans the last page the journey left open. */
+    async finish() {
+      await Promise.allSettled([...pending])
+      if (!page.isClosed() && page.url().startsWith('http')) await this.now().catch(() => undefined)
+    },
+  }
+}
+
+export const describeFindings = (findings: Finding[]) =>
+  findings
+    .map((f) => `${f.route}: ${f.rule} (${f.impact}) ${f.help}\n    ${f.targets.slice(0, 6).join('\n    ')}`)
+    .join('\n')

@@ -1,0 +1,115 @@
+import type { Page } from '@playwright/test'
+import { E2E, credit, expect, freshMobile, login, test, top } from './support'
+
+// A cheap goods of the seeded marketplace: 600 points, listed at 1100.
+const SHOP_ID = 2
+const GOODS_NAME = '家庭聚餐套餐'
+
+/** The payment dialog: the one with the pay-password field. */
+const payDialog = (page: Page) =>
+  page.getByRole('dialog').filter({ has: page.getByPlaceholder('请输入支付密码') })
+
+/** The balances the sandbox reports for the signed-in account. */
+async function balances(page: Page): Promise<{ gold: number; integral: number }> {
+  const token = await page.evaluate(() => localStorage.getItem('user-Token') ?? '')
+  const reply = await page.request.get('/api/user/info', { params: { token } })
+  const { data } = (await reply.json()) as { data: { gold: number; integral: number } }
+  return { gold: data.gold, integral: data.integral }
+}
+
+test.describe('with the demo account', () => {
+  test.use({ storageState: E2E.demoState })
+
+  test('a cart checks out in points with the pay password and gives way to the appraisal', async ({
+    page,
+  }) => {
+    await page.goto(`/#/pages/shop/index?shopId=${SHOP_ID}`)
+    const shop = top(page)
+    const goods = shop.locator('.goods-item', { hasText: GOODS_NAME })
+    const categories = shop.locator('.van-sidebar-item')
+    await expect(categories.first()).toBeVisible()
+    for (let i = 0; !(await goods.isVisible()); i++) await categories.nth(i).click()
+    await goods.locator('.goods-item__add').click()
+    await shop.getByRole('button', { name: '结算' }).click()
+
+    await expect(page).toHaveURL(new RegExp(`#/pages/confirm-order/index\\?shopId=${SHOP_ID}`))
+    const confirm = top(page)
+    await expect(confirm.getByText('请确认订单内容')).toBeVisible()
+    await expect(confirm.locator('.confirm__real')).toHaveText('600积分')
+    await expect(confirm.locator('.confirm__discount')).toHaveText('1100积分')
+    await confirm.getByRole('button', { name: '提交订单' }).click()
+
+    const payType = page.getByRole('dialog').filter({ hasText: '本次服务消耗' })
+    await expect(payType.getByRole('radio', { name: /消耗6金币/ })).toBeVisible()
+    await expect(payType.getByRole('radio', { name: /消耗600积分/ })).toContainText('默认')
+    await payType.getByRole('button', { name: '确认' }).click()
+    const dialog = payDialog(page)
+    await expect(dialog.getByText('付款 600 积分')).toBeVisible()
+    await dialog.getByPlaceholder('请输入支付密码').fill('123456')
+    await dialog.getByRole('button', { name: '确认' }).click()
+
+    await expect(page.getByText('支付成功')).toBeVisible()
+    await expect(page).toHaveURL(new RegExp(`#/pages/appraisal/index\\?shopId=${SHOP_ID}&orderId=\\d+`))
+    expect(await page.evaluate((key) => localStorage.getItem(key), `goodsList${SHOP_ID}`)).toBeNull()
+    // The appraisal page took the confirmation's place: back leads to the shop.
+    await page.goBack()
+    await expect(page).toHaveURL(new RegExp(`#/pages/shop/index\\?shopId=${SHOP_ID}`))
+  })
+})
+
+test('a new account sets its pay password with the SMS code, then pays a shop by its code in gold', async ({
+  page,
+}) => {
+  const mobile = freshMobile()
+  const password = 'e2epass123'
+  await page.request.post('/api/user/register/code', { data: { user_name: mobile } })
+  const registered = await page.request.post('/api/user/register', {
+    data: { user_name: mobile, password, code: E2E.smsCode, link_id: '' },
+  })
+  expect(((await registered.json()) as { code: number }).code).toBe(200)
+  await credit(mobile, 'gold', 100)
+  await login(page, mobile, password)
+
+  await page.goto(`/#/pages/pay/index?shopId=${SHOP_ID}`)
+  const pay = top(page)
+  await expect(pay.locator('.pay__name')).not.toBeEmpty()
+  // The number keyboard is up at once.
+  await expect(pay.getByPlaceholder('0.00')).toBeFocused()
+  await pay.getByPlaceholder('0.00').fill('12.5')
+  await pay.getByText('更换').click()
+  await page.getByRole('button', { name: '金币' }).click()
+  await expect(pay.getByText('使用金币支付，')).toBeVisible()
+  await pay.getByRole('button', { name: '支付', exact: true }).click()
+
+  // No pay password yet: set one from the dialog and come back to it.
+  await page.getByText('前往设置').click()
+  await expect(page).toHaveURL(/#\/pages\/setting\/set_pay_pwd/)
+  const settings = top(page)
+  await expect(settings.getByPlaceholder('手机号')).toHaveValue(`${mobile.slice(0, 3)}****${mobile.slice(7)}`)
+  await settings.getByText('获取验证码').click()
+  await expect(page.getByText('发送成功')).toBeVisible()
+  await settings.getByPlaceholder('请输入验证码').fill(E2E.smsCode)
+  await settings.getByPlaceholder('请输入支付密码').fill('135790')
+  await settings.getByPlaceholder('请再次确认支付密码').fill('135790')
+  await settings.getByRole('button', { name: '确认设置' }).click()
+  await expect(page.getByText('支付密码设置成功')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/pay\/index/)
+  const dialog = payDialog(page)
+  await expect(dialog.getByText('付款')).toBeVisible()
+
+  const before = await balances(page)
+  await dialog.getByPlaceholder('请输入支付密码').fill('000000')
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('支付密码错误')).toBeVisible()
+  expect(await balances(page)).toEqual(before)
+
+  await pay.getByRole('button', { name: '支付', exact: true }).click()
+  await dialog.getByPlaceholder('请输入支付密码').fill('135790')
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('成功支付12.5金币')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/order-detail\/index\?orderId=\d+/)
+  expect(await balances(page)).toEqual({ gold: before.gold - 12.5, integral: before.integral })
+  // The pay page left the stack: back returns to Home.
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/home\/index/)
+})

@@ -1,0 +1,69 @@
+import { computed, reactive } from 'vue'
+import { definePage, type AppContext } from '@/app'
+import type { PageParams } from '@/router'
+import type { BackendRecord } from '@/api/adapters/types'
+import {
+  afterSaleOf,
+  awaitsAppraisal,
+  currencyText,
+  openAfterSale,
+  openAppraisal,
+  splitOrder,
+} from '@/components/commonOrderCard'
+
+export const COPIED = '复制成功'
+export const COPY_FAILED = '复制失败'
+
+export function createOrderDetailPage(app: AppContext) {
+  const { clipboard, notices } = app.platform
+  let params: PageParams = {}
+  const state = reactive({
+    orderId: '',
+    orderInfo: {} as BackendRecord,
+    shopInfo: {} as BackendRecord,
+    goodsList: [] as BackendRecord[],
+  })
+
+  const currency = computed(() => currencyText(state.orderInfo.order_type))
+  const afterSaleLabel = computed(() => afterSaleOf(state.orderInfo.help_status)?.label ?? '')
+  const appraisalShown = computed(() => awaitsAppraisal(state.orderInfo.comment_status))
+
+  return {
+    state,
+    currency,
+    afterSaleLabel,
+    appraisalShown,
+
+    onLoad(p: PageParams) {
+      params = p
+    },
+
+    async onShow(): Promise<void> {
+      if (!params.orderId) return
+      state.orderId = params.orderId
+      try {
+        Object.assign(state, splitOrder(await app.services.order.orderDetail({ orderId: state.orderId })))
+      } catch {
+        // Keeps what is shown; the request layer has shown the failure.
+      }
+    },
+
+    afterSale: () => openAfterSale(app.router, state.orderInfo.help_status, state.orderId),
+    appraisal: () => openAppraisal(app.router, state.shopInfo.id, state.orderInfo.order_id),
+
+    async copy(): Promise<void> {
+      try {
+        await clipboard.copy(String(state.orderInfo.order_number ?? ''))
+        notices.toast(COPIED, 'none')
+      } catch {
+        notices.toast(COPY_FAILED, 'none', 3000)
+      }
+    },
+
+    picture: (path: unknown) => app.completePath(path),
+  }
+}
+
+export type OrderDetailPage = ReturnType<typeof createOrderDetailPage>
+
+export default definePage(createOrderDetailPage)
