@@ -18,16 +18,7 @@ export const ACCEPTED: Array<{ rule: string; target: string; why: string }> = []
  * Pages that came with findings and are being mended: their findings are reported, not failed.
  * Take a page off once its journeys pass without it; a new page never goes on.
  */
-export const MENDING: string[] = [
-  '/pages/confirm-order/index',
-  '/pages/pay/index',
-  '/pages/setting/set_pay_pwd',
-  '/pages/vip/index',
-  '/pages/vip-center/index',
-  '/pages/prop/index',
-  '/pages/recharge/index',
-  '/pages/vip-center/wash',
-]
+export const MENDING: string[] = []
 
 export interface Finding {
   route: string
