@@ -55,6 +55,25 @@ test.describe('with the demo account', () => {
     await page.goBack()
     await expect(page).toHaveURL(new RegExp(`#/pages/shop/index\\?shopId=${SHOP_ID}`))
   })
+
+  test('the system back closes the scan page question and sheet before it leaves the page', async ({
+    page,
+  }) => {
+    await page.goto(`/#/pages/pay/index?shopId=${SHOP_ID}`)
+    const pay = top(page)
+    await expect(pay.locator('.pay__name')).not.toBeEmpty()
+    await pay.locator('.van-nav-bar__left').click()
+    const question = page.getByRole('dialog').filter({ hasText: '是否取消本次付款' })
+    await expect(question).toBeVisible()
+    await page.goBack()
+    await expect(question).toBeHidden()
+    await pay.getByText('更换').click()
+    await expect(page.getByRole('button', { name: '金币' })).toBeVisible()
+    await page.goBack()
+    await expect(page.getByRole('button', { name: '金币' })).toBeHidden()
+    await expect(page).toHaveURL(/#\/pages\/pay\/index/)
+    await expect(pay.getByRole('button', { name: '支付', exact: true })).toBeVisible()
+  })
 })
 
 test('a new account sets its pay password with the SMS code, then pays a shop by its code in gold', async ({
