@@ -12,7 +12,13 @@ const FAILING = new Set(['serious', 'critical'])
  * Findings we keep on purpose: colours the product fixes, which we do not choose. Each entry
  * names the rule, the element (a CSS selector axe reports, matched as a substring) and why.
  */
-export const ACCEPTED: Array<{ rule: string; target: string; why: string }> = []
+export const ACCEPTED: Array<{ rule: string; target: string; why: string }> = [
+  {
+    rule: 'color-contrast',
+    target: '.common-layout__bar--floating',
+    why: 'the floating bar titles the page in #f0f0f0 over its picture, as the product fixes',
+  },
+]
 
 /**
  * Pages that came with findings and are being mended: their findings are reported, not failed.
