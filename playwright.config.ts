@@ -77,6 +77,8 @@ export default defineConfig({
       SANDBOX_DEMO_PASSWORD: E2E.demoPassword,
       SANDBOX_CLIENT_DIR: process.env.E2E_CLIENT_DIR ?? 'dist',
       SANDBOX_TEST_SWITCHES: '1',
+      // Every journey's codes come from this one address.
+      SANDBOX_SMS_PER_ADDRESS: '10000',
       SANDBOX_SWITCH_SECRET: E2E.switchSecret,
     },
   },

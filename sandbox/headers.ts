@@ -78,11 +78,15 @@ export function registerHardeningHeaders(
   })
 }
 
-/** A state-changing request sent by a page of another site: the client and the API share one origin. */
+/**
+ * A state-changing request sent by a page of another site: the client and the API share one origin.
+ * The browser's Sec-Fetch-Site decides where it is sent (it also holds behind vite's dev proxy, which
+ * rewrites Host); older browsers without it are judged by Origin against Host.
+ */
 export function isCrossOriginWrite(req: FastifyRequest): boolean {
   if (req.method === 'GET' || req.method === 'HEAD') return false
   const site = req.headers['sec-fetch-site']
-  if (site === 'cross-site' || site === 'same-site') return true
+  if (typeof site === 'string') return site === 'cross-site' || site === 'same-site'
   const origin = req.headers.origin
   if (origin === undefined) return false
   try {

@@ -77,3 +77,6 @@ export function createRenderer(cacheLimit = 3000) {
 }
 
 export type Renderer = ReturnType<typeof createRenderer>
+
+/** The process's one renderer; its thread starts with the first picture and never keeps the process alive. */
+export const renderer = createRenderer()

@@ -138,14 +138,14 @@ export function seedDemoAccount(ctx: SandboxContext): number {
     mobile: settings.demoMobile,
     nickname: 'Rovanta体验官',
     headimg: 'uploads/avatars/avatar-1.png',
-    passwordHash: hashSecretSync(settings.demoPassword),
+    passwordHash: hashSecretSync(settings.demoPassword, settings.scryptLogN),
     createdAt: ctx.now() - 30 * 86_400_000,
   })
   const at = ctx.now() - 30 * 86_400_000
   post(db, { userId: id, currency: 'gold', cents: 500 * 100, kind: 'opening', at })
   post(db, { userId: id, currency: 'integral', cents: 20000 * 100, kind: 'opening', at })
   db.prepare('UPDATE users SET pay_password_hash = ?, openid = ? WHERE id = ?').run(
-    hashSecretSync(settings.demoPayPassword),
+    hashSecretSync(settings.demoPayPassword, settings.scryptLogN),
     openidTaken ? `sandbox-openid-${randomBytes(8).toString('hex')}` : DEMO_OPENID,
     id,
   )

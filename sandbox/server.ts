@@ -22,7 +22,6 @@ import { ApiFailure, CODE_FAIL, MSG_BAD_PARAMS, fail } from './envelope'
 import { seedDatabase, seedDemoAccount } from './seed'
 import { inlineStyleHashes, isCrossOriginWrite, registerHardeningHeaders } from './headers'
 import { BODY_LIMITS, TIMEOUTS_MS } from './limits'
-import { createRenderer } from './render'
 import { defaultSettings, type SandboxSettings } from './settings'
 import { registerSite } from './site'
 
@@ -53,14 +52,14 @@ export function sandboxContext(app: FastifyInstance): SandboxContext & { fresh: 
 
 const NO_CLIENT_PAGE = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Rovanta sandbox</title></head>
-<body style="font-family:sans-serif;max-width:640px;margin:40px auto;padding:0 20px;line-height:1.6">
+<title>Rovanta sandbox</title><link rel="stylesheet" href="/site/site.css"></head>
+<body><main>
 <h1>Rovanta sandbox</h1>
 <p>The sandbox backend is running, but there is no built client to serve yet.</p>
 <p>Build the client first (<code>npm run build</code>), then reload this page.</p>
 <p>Useful pages meanwhile: <a href="/sandbox/shop-codes">shop QR codes</a>,
 <a href="/site/agreements/index.html">agreements</a>.</p>
-</body></html>
+</main></body></html>
 `
 
 /**
@@ -124,9 +123,7 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
   if (fresh) seedDatabase(ctx)
   else seedDemoAccount(ctx)
   contexts.set(app, ctx)
-  const renderer = createRenderer()
   app.addHook('onClose', async () => {
-    await renderer.close()
     db.close()
     // An in-memory sandbox leaves no pictures behind either.
     if (options.db === ':memory:' && !options.storeDir) rmSync(ctx.storeDir, { recursive: true, force: true })
@@ -182,7 +179,7 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
   })
 
   // Site first: its fault hook must be in place before the API routes are added.
-  registerSite(app, ctx, renderer)
+  registerSite(app, ctx)
   registerPaySandboxHelpers(app, ctx)
   registerCashier(app, ctx)
 

@@ -13,6 +13,8 @@ export interface SandboxSettings {
   tokenTtl: number
   /** Live sessions one account may hold; signing in beyond that ends the oldest. */
   maxSessions: number
+  /** SMS codes one client address may have sent, to any numbers, in an hour. */
+  smsPerAddressHour: number
   /** scrypt cost as log2 N for new password hashes (17 in use; tests lower it to stay fast). */
   scryptLogN: number
   /** Whether /sandbox/faults and /sandbox/settings exist at all. */
@@ -48,6 +50,7 @@ export const defaultSettings: SandboxSettings = {
   demoPayPassword: '123456',
   tokenTtl: 604800,
   maxSessions: 5,
+  smsPerAddressHour: 20,
   scryptLogN: 17,
   testSwitches: false,
   switchSecret: '',
@@ -132,6 +135,12 @@ export function readLaunchSettings(env: Record<string, string | undefined>): Lau
       env.SANDBOX_MAX_SESSIONS,
       defaultSettings.maxSessions,
       1000,
+    ),
+    smsPerAddressHour: positiveInt(
+      'SANDBOX_SMS_PER_ADDRESS',
+      env.SANDBOX_SMS_PER_ADDRESS,
+      defaultSettings.smsPerAddressHour,
+      100_000,
     ),
     scryptLogN: defaultSettings.scryptLogN,
     testSwitches: isOn(env.SANDBOX_TEST_SWITCHES),

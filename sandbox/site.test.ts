@@ -213,18 +213,35 @@ describe('test switches', () => {
     })
   })
 
-  it('refuses a page of another site even when it knows the secret, and answers no preflight', async () => {
+  it.each([
+    ['another origin', { origin: 'https://evil.example' }, 403],
+    ['a cross-site page', { 'sec-fetch-site': 'cross-site' }, 403],
+    ['a same-site page on another host', { 'sec-fetch-site': 'same-site' }, 403],
+    ['an opaque origin', { origin: 'null' }, 403],
+    [
+      'the same origin',
+      { origin: 'http://localhost:80', host: 'localhost:80', 'sec-fetch-site': 'same-origin' },
+      200,
+    ],
+    // Behind the dev server's proxy Host names the sandbox, yet the browser says it is the same origin.
+    [
+      'the dev proxy',
+      { origin: 'http://localhost:5173', host: '127.0.0.1:8080', 'sec-fetch-site': 'same-origin' },
+      200,
+    ],
+  ])('answers a write from %s with %i', async (_name, headers, status) => {
     sb = await testSandbox()
-    const headers = { 'x-sandbox-secret': TEST_SWITCH_SECRET, origin: 'https://evil.example' }
-    const write = await sb.app.inject({ method: 'DELETE', url: '/sandbox/faults', headers })
-    expect(write.statusCode).toBe(403)
-    const crossSite = await sb.app.inject({
+    const res = await sb.app.inject({
       method: 'POST',
-      url: '/sandbox/wechat/authorize',
-      headers: { 'sec-fetch-site': 'cross-site' },
-      payload: {},
+      url: '/sandbox/faults',
+      headers: { 'x-sandbox-secret': TEST_SWITCH_SECRET, ...headers },
+      payload: { path: '/api/version', mode: 'status500' },
     })
-    expect(crossSite.statusCode).toBe(403)
+    expect(res.statusCode).toBe(status)
+  })
+
+  it('answers no preflight and grants no other origin a read', async () => {
+    sb = await testSandbox()
     const preflight = await sb.app.inject({
       method: 'OPTIONS',
       url: '/sandbox/faults',
@@ -238,12 +255,5 @@ describe('test switches', () => {
     for (const res of [preflight, read]) {
       expect(Object.keys(res.headers).filter((h) => h.startsWith('access-control-'))).toEqual([])
     }
-    const sameOrigin = await sb.app.inject({
-      method: 'POST',
-      url: '/sandbox/wechat/authorize',
-      headers: { origin: 'http://localhost:80', host: 'localhost:80', 'sec-fetch-site': 'same-origin' },
-      payload: {},
-    })
-    expect(sameOrigin.statusCode).toBe(200)
   })
 })

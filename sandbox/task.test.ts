@@ -42,6 +42,26 @@ describe('new-user tasks', () => {
     expect(await points(inviter)).toBe(invite.reward)
   })
 
+  it.each([
+    [0, 'INSERT INTO vip_members (user_id, vip_until) VALUES (?, 1)'],
+    [
+      1,
+      "INSERT INTO ledger (user_id, currency, cents, kind, created_at) VALUES (?, 'gold', 100, 'recharge', 0)",
+    ],
+    [
+      3,
+      "INSERT INTO orders (order_number, user_id, shop_id, source, order_type, pay_cents, list_cents, created_at) VALUES ('T1', ?, 1, 'scan', 1, 100, 100, 0)",
+    ],
+    [4, "INSERT INTO comments (shop_id, user_id, content, created_at) VALUES (1, ?, '好', '2026-11-02')"],
+  ])('task %i is done once the other area wrote its row', async (position, sql) => {
+    const token = await sb.registerAccount('13712345678')
+    const { id } = (await sb.call<{ id: number }>('GET', '/api/user/info', { token })).body.data
+    sb.ctx.db.prepare(sql).run(id)
+    expect((await tasks(token)).map((t) => t.order_status)).toEqual(
+      [0, 1, 2, 3, 4, 5].map((i) => (i === position ? 1 : 0)),
+    )
+  })
+
   it('counts the pay password the demo account has', async () => {
     const token = await sb.login()
     expect((await tasks(token))[2].order_status).toBe(1)

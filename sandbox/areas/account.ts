@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { requireUser, revokeTokens } from '../auth'
+import { endSessions, requireUser } from '../auth'
 import type { SandboxContext } from '../context'
 import { hasTable, type Db } from '../db'
 import { ApiFailure, CODE_FAIL, badParams, ok } from '../envelope'
@@ -44,7 +44,7 @@ export function closeAccount(ctx: SandboxContext, userId: number): void {
     db.prepare('DELETE FROM follows WHERE user_id = ?').run(userId)
     db.prepare('DELETE FROM driving_licenses WHERE user_id = ?').run(userId)
     if (hasTable(db, 'orders')) db.prepare('UPDATE orders SET user_id = NULL WHERE user_id = ?').run(userId)
-    revokeTokens(ctx, userId)
+    endSessions(db, userId)
   })()
 }
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { randomInt } from 'node:crypto'
-import { checkSmsCode, consumeSmsCode, hashSecret, requireUser, sendSmsCode, verifySecret } from '../auth'
+import { checkSmsCode, hashSecret, requireUser, sendSmsCode, takeSmsCode, verifySecret } from '../auth'
 import type { SandboxContext } from '../context'
 import type { Db } from '../db'
 import { ApiFailure, CODE_BAD_SMS_CODE, CODE_FAIL, CODE_OK, badParams, ok } from '../envelope'
@@ -8,7 +8,7 @@ import { fieldsOf, optionalInt, optionalText, type Fields } from '../fields'
 import { fromCents, post, toCents, type Currency } from '../ledger'
 import { BODY_LIMITS } from '../limits'
 import type { ShopRow as ShopTableRow } from './shop'
-import { SWITCH_SECRET_HEADER, carriesSecret } from '../site/switches'
+import { switchGuard } from '../site/switches'
 
 /** `order_type` on the wire: 1 gold coins, 2 points. */
 const ORDER_TYPES: Record<number, { currency: Currency; name: string }> = {
@@ -306,10 +306,11 @@ export function registerPayArea(app: FastifyInstance, ctx: SandboxContext): void
     if (!PAY_PASSWORD_PATTERN.test(password)) throw refuse(CODE_FAIL, '支付密码需为6位数字')
     const mobile = mobileOf(userId)
     if (!checkSmsCode(ctx, 'payPassword', mobile, code)) throw refuse(CODE_BAD_SMS_CODE, '验证码错误')
-    const hash = await hashSecret(password)
+    const hash = await hashSecret(password, ctx.settings.scryptLogN)
     db.transaction(() => {
+      // Of parallel resets with one code, only the first to get here goes on.
+      if (!takeSmsCode(ctx, 'payPassword', mobile, code)) throw refuse(CODE_BAD_SMS_CODE, '验证码错误')
       db.prepare('UPDATE users SET pay_password_hash = ? WHERE id = ?').run(hash, userId)
-      consumeSmsCode(ctx, 'payPassword', mobile)
     })()
     misses.delete(userId)
     return { code: CODE_OK, msg: '设置成功', data: '支付密码设置成功' }
@@ -325,10 +326,8 @@ const SANDBOX_CREDIT_LIMIT = 1_000_000
  */
 export function registerPaySandboxHelpers(app: FastifyInstance, ctx: SandboxContext): void {
   if (!ctx.settings.testSwitches) return
-  app.post('/sandbox/credit', { bodyLimit: BODY_LIMITS.small }, async (req, reply) => {
-    if (!carriesSecret(req, ctx.settings.switchSecret)) {
-      return reply.code(403).send({ error: `the test switches need the ${SWITCH_SECRET_HEADER} header` })
-    }
+  const options = { bodyLimit: BODY_LIMITS.small, onRequest: switchGuard(ctx) }
+  app.post('/sandbox/credit', options, async (req, reply) => {
     const fields = fieldsOf(req.body)
     const mobile = optionalText(fields, 'mobile') ?? ''
     const currency = optionalText(fields, 'currency')

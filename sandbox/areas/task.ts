@@ -24,7 +24,7 @@ export const TASKS: readonly Task[] = [
     id: 1,
     title: '开通会员',
     reward: 2000,
-    done: (db, id) => exists(db, 'ledger', "SELECT 1 FROM ledger WHERE user_id = ? AND kind LIKE 'vip%'", id),
+    done: (db, id) => exists(db, 'vip_members', 'SELECT 1 FROM vip_members WHERE user_id = ?', id),
   },
   {
     id: 2,

@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { SandboxContext } from '../context'
 import { ApiFailure, CODE_FAIL, ok } from '../envelope'
+import { clientAddress, createRateLimit, enforceRate } from '../limits'
 
 export type ImageKind = 'png' | 'jpg' | 'webp' | 'gif'
 
@@ -39,14 +40,6 @@ export function checkImage(bytes: Uint8Array, maxBytes = MAX_IMAGE_BYTES): Image
   const kind = imageKindOf(bytes)
   if (!kind) throw new ApiFailure(CODE_FAIL, MSG_NOT_IMAGE)
   return kind
-}
-
-/** Refuses a client address that has sent its minute's share of pictures. */
-export function checkUploadRate(ctx: SandboxContext, client: string): void {
-  const { n } = ctx.db
-    .prepare('SELECT COUNT(*) AS n FROM uploads WHERE client = ? AND created_at > ?')
-    .get(client, ctx.now() - 60_000) as { n: number }
-  if (n >= UPLOADS_PER_MINUTE) throw new ApiFailure(CODE_FAIL, MSG_TOO_MANY)
 }
 
 /** Writes a checked picture under a random name; returns its server-relative path. */
@@ -86,9 +79,10 @@ export async function readUpload(
 }
 
 export function registerUploadArea(app: FastifyInstance, ctx: SandboxContext): void {
+  const perMinute = createRateLimit({ limit: UPLOADS_PER_MINUTE, windowMs: 60_000, now: ctx.now })
   app.post('/user/store', async (req) => {
-    const client = req.ip
-    checkUploadRate(ctx, client)
+    const client = clientAddress(req)
+    enforceRate(perMinute, client, MSG_TOO_MANY)
     const bytes = await readUpload(req, 'avatar')
     const kind = checkImage(bytes)
     return ok(storeImage(ctx, bytes, kind, client), '上传成功')

@@ -1,13 +1,16 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import QRCode from 'qrcode'
 import {
   checkSmsCode,
-  consumeSmsCode,
+  decoyHash,
+  endSession,
+  endSessions,
   hashSecret,
   issueToken,
+  needsRehash,
   requireUser,
-  revokeTokens,
   sendSmsCode,
+  takeSmsCode,
+  tokenOf,
   verifySecret,
 } from '../auth'
 import type { SandboxContext } from '../context'
@@ -15,7 +18,10 @@ import type { Db } from '../db'
 import { balances } from '../ledger'
 import { ApiFailure, CODE_BAD_SMS_CODE, CODE_FAIL, CODE_REGISTERED, badParams, ok } from '../envelope'
 import { fieldsOf, optionalInt, optionalText, requiredText, type Fields } from '../fields'
+import { BODY_LIMITS, clientAddress, createRateLimit, enforceRate } from '../limits'
+import { renderer } from '../render'
 import { MOBILE_PATTERN } from '../settings'
+import { LOGIN_RULES, checkThrottle, clearFailures, recordFailure, type ThrottleKey } from '../throttle'
 import { MSG_CLOSED, isClosedNumber } from './account'
 
 interface UserRow {
@@ -34,6 +40,8 @@ interface UserRow {
 const PASSWORD_PATTERN = /^(?=.*[A-Za-z])(?=.*\d)\S{8,16}$/
 const MSG_PASSWORD_RULE = '密码需为8-16位，数字+字母'
 const INVITE_PLACEHOLDER = 'xxx'
+// The most bytes a QR code holds at the invitation picture's error correction (M).
+const QR_CAPACITY_BYTES = 2331
 
 function mobileField(fields: Fields, key: string): string {
   const mobile = optionalText(fields, key) ?? ''
@@ -95,15 +103,25 @@ function startOfDay(ms: number): number {
 
 export function registerUserArea(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx
+  const small = { bodyLimit: BODY_LIMITS.small }
+  // Codes sent to any numbers from one client address: a bound on SMS a single client can trigger.
+  const smsPerAddress = createRateLimit({
+    limit: ctx.settings.smsPerAddressHour,
+    windowMs: 60 * 60_000,
+    now: ctx.now,
+  })
+  // Made now, so even the first unknown number costs one hash, like every later one.
+  decoyHash(ctx.settings.scryptLogN).catch(() => undefined)
 
-  app.post('/user/register/code', async (req) => {
+  app.post('/user/register/code', small, async (req) => {
     const mobile = mobileField(fieldsOf(req.body), 'user_name')
     if (findByMobile(ctx, mobile)) throw new ApiFailure(CODE_REGISTERED, '已经注册')
+    enforceRate(smsPerAddress, clientAddress(req))
     sendSmsCode(ctx, 'register', mobile)
     return ok('验证码已发送')
   })
 
-  app.post('/user/register', async (req) => {
+  app.post('/user/register', small, async (req) => {
     const fields = fieldsOf(req.body)
     const mobile = mobileField(fields, 'user_name')
     if (findByMobile(ctx, mobile)) throw new ApiFailure(CODE_REGISTERED, '已经注册')
@@ -119,12 +137,13 @@ export function registerUserArea(app: FastifyInstance, ctx: SandboxContext): voi
     if (code === '' || !checkSmsCode(ctx, 'register', mobile, code)) {
       throw new ApiFailure(CODE_BAD_SMS_CODE, '验证码错误')
     }
-    const passwordHash = await hashSecret(password)
+    const passwordHash = await hashSecret(password, ctx.settings.scryptLogN)
     const linkText = optionalText(fields, 'link_id') ?? ''
     const inviterId = /^\d{1,12}$/.test(linkText) ? Number(linkText) : null
     db.transaction(() => {
-      // Another request may have registered the number while the password was being hashed.
+      // Another request may have registered the number, or used the code, while the password was hashed.
       if (findByMobile(ctx, mobile)) throw new ApiFailure(CODE_REGISTERED, '已经注册')
+      if (!takeSmsCode(ctx, 'register', mobile, code)) throw new ApiFailure(CODE_BAD_SMS_CODE, '验证码错误')
       const now = ctx.now()
       const id = Number(
         db
@@ -140,22 +159,45 @@ export function registerUserArea(app: FastifyInstance, ctx: SandboxContext): voi
           now,
         )
       }
-      consumeSmsCode(ctx, 'register', mobile)
     })()
     return ok('注册成功，请登录')
   })
 
-  app.post('/user/login', async (req) => {
+  app.post('/user/login', small, async (req) => {
     const fields = fieldsOf(req.body)
     const mobile = optionalText(fields, 'user_name') ?? ''
     const password = typeof fields.password === 'string' ? fields.password : ''
     if (mobile === '' || password === '') throw new ApiFailure(CODE_FAIL, '请输入手机号和密码')
+    const keys: ThrottleKey[] = [
+      [`mobile:${mobile}`, LOGIN_RULES.mobile],
+      [`address:${clientAddress(req)}`, LOGIN_RULES.address],
+    ]
+    checkThrottle(ctx, keys)
     const user = findByMobile(ctx, mobile)
     if (!user && isClosedNumber(db, mobile)) throw new ApiFailure(CODE_FAIL, MSG_CLOSED)
-    if (!user || !(await verifySecret(password, user.password_hash))) {
+    // An unknown number is checked against a decoy at the same cost, so the answer's time tells nothing.
+    const stored = user?.password_hash ?? (await decoyHash(ctx.settings.scryptLogN))
+    const valid = await verifySecret(password, stored)
+    if (!user || !valid) {
+      recordFailure(ctx, keys)
       throw new ApiFailure(CODE_FAIL, '账号或密码错误')
     }
+    clearFailures(ctx, keys[0][0])
+    if (needsRehash(stored, ctx.settings.scryptLogN)) {
+      const renewed = await hashSecret(password, ctx.settings.scryptLogN)
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
+        renewed,
+        user.id,
+        stored,
+      )
+    }
     return ok({ token: issueToken(ctx, user.id) }, '登录成功')
+  })
+
+  // Ends this session only; /user/logout is the account's cancellation.
+  app.post('/user/signout', small, async (req) => {
+    endSession(db, tokenOf(req))
+    return ok('已退出登录')
   })
 
   app.get('/app/wx/login', async (req) => {
@@ -214,14 +256,15 @@ export function registerUserArea(app: FastifyInstance, ctx: SandboxContext): voi
     return ok({ day_invite: count(startOfDay(ctx.now())), sum_invite: count(0) })
   })
 
-  app.post('/user/forget/code', async (req) => {
+  app.post('/user/forget/code', small, async (req) => {
     const mobile = mobileField(fieldsOf(req.body), 'mobile')
     if (!findByMobile(ctx, mobile)) throw new ApiFailure(CODE_FAIL, '账号不存在')
+    enforceRate(smsPerAddress, clientAddress(req))
     sendSmsCode(ctx, 'forget', mobile)
     return ok('验证码已发送')
   })
 
-  app.post('/user/forget/password', async (req) => {
+  app.post('/user/forget/password', small, async (req) => {
     const fields = fieldsOf(req.body)
     const mobile = mobileField(fields, 'mobile')
     const user = findByMobile(ctx, mobile)
@@ -231,20 +274,26 @@ export function registerUserArea(app: FastifyInstance, ctx: SandboxContext): voi
     if (code === '' || !checkSmsCode(ctx, 'forget', mobile, code)) {
       throw new ApiFailure(CODE_BAD_SMS_CODE, '验证码错误')
     }
-    const passwordHash = await hashSecret(password)
+    const passwordHash = await hashSecret(password, ctx.settings.scryptLogN)
     db.transaction(() => {
+      // Of parallel resets with one code, only the first to get here goes on.
+      if (!takeSmsCode(ctx, 'forget', mobile, code)) throw new ApiFailure(CODE_BAD_SMS_CODE, '验证码错误')
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id)
       // A new password ends every session that the old one opened.
-      revokeTokens(ctx, user.id)
-      consumeSmsCode(ctx, 'forget', mobile)
+      endSessions(db, user.id)
+      clearFailures(ctx, `mobile:${mobile}`)
     })()
     return ok('密码修改成功')
   })
 
   // An <img> cannot carry the token, so the invitation picture is open to anyone who has its address.
   app.get('/user/qrcode.png', async (req, reply) => {
-    const link = requiredText(fieldsOf(req.query), 'link', 1000)
-    const png = await QRCode.toBuffer(link, { type: 'png', width: 380, margin: 2, errorCorrectionLevel: 'M' })
+    const link = requiredText(fieldsOf(req.query), 'link', QR_CAPACITY_BYTES)
+    const tooLong = () => new ApiFailure(CODE_FAIL, '邀请链接过长，无法生成二维码')
+    if (Buffer.byteLength(link) > QR_CAPACITY_BYTES) throw tooLong()
+    const png = await renderer.render({ kind: 'qr', text: link, width: 380 }).catch(() => {
+      throw tooLong()
+    })
     return reply.type('image/png').header('cache-control', 'no-store').send(png)
   })
 }

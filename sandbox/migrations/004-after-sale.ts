@@ -3,7 +3,7 @@ import type { Db } from '../db'
 /**
  * Schema step: after-sale records (the consumer's requests and the shop's answers, one
  * timeline per order), the shop's telephone number the consumer may call, and uploaded
- * pictures (which also bound how many an address may send in a minute).
+ * pictures with the address that sent each.
  */
 export function up(db: Db): void {
   db.exec(`

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../context'
-import type { Renderer } from '../render'
 import { registerAfterSalesPage } from './after-sales'
 import { registerGeocoder } from './geocoder'
 import { registerSitePages } from './pages'
@@ -15,12 +14,12 @@ export { AFTER_SALES_PAGE } from './after-sales'
 export { SWITCH_SECRET_HEADER } from './switches'
 
 /** Everything the sandbox serves beside the API; the test switches first, so their fault hook precedes the API. */
-export function registerSite(app: FastifyInstance, ctx: SandboxContext, renderer: Renderer): void {
+export function registerSite(app: FastifyInstance, ctx: SandboxContext): void {
   registerTestSwitches(app, ctx)
   registerSitePages(app)
-  registerTiles(app, renderer)
+  registerTiles(app)
   registerGeocoder(app)
-  registerShopCodes(app, ctx, renderer)
+  registerShopCodes(app, ctx)
   registerAfterSalesPage(app, ctx)
   registerWechatStandIn(app, ctx)
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../context'
-import type { Renderer } from '../render'
+import { renderer } from '../render'
 import { escapeHtml, sitePage } from './pages'
 
 /** The text that a shop's QR code holds. */
@@ -16,7 +16,7 @@ interface ShopRow {
 }
 
 /** A page of every shop's payment QR code; each picture is drawn once, off the request path. */
-export function registerShopCodes(app: FastifyInstance, ctx: SandboxContext, renderer: Renderer): void {
+export function registerShopCodes(app: FastifyInstance, ctx: SandboxContext): void {
   const figure = (picture: string, content: string, caption: string) =>
     `<figure><img alt="" src="/sandbox/shop-codes/${picture}.png">` +
     `<figcaption>${caption}<br><code>${escapeHtml(content)}</code></figcaption></figure>`

@@ -37,6 +37,15 @@ export function carriesSecret(req: FastifyRequest, secret: string): boolean {
   return timingSafeEqual(digest(given), digest(secret))
 }
 
+/** A route's `onRequest` for a test switch: refuses (403) a request without the run's secret. */
+export const switchGuard =
+  (ctx: SandboxContext) =>
+  async (req: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    if (!carriesSecret(req, ctx.settings.switchSecret)) {
+      return reply.code(403).send({ error: `the test switches need the ${SWITCH_SECRET_HEADER} header` })
+    }
+  }
+
 /**
  * The fault switches and the version setting, for tests only: absent unless the settings turn them
  * on, and then refused to any request without the run's secret.
@@ -44,11 +53,7 @@ export function carriesSecret(req: FastifyRequest, secret: string): boolean {
 export function registerTestSwitches(app: FastifyInstance, ctx: SandboxContext): void {
   if (!ctx.settings.testSwitches) return
 
-  const guard = async (req: FastifyRequest, reply: FastifyReply) => {
-    if (!carriesSecret(req, ctx.settings.switchSecret)) {
-      return reply.code(403).send({ error: `the test switches need the ${SWITCH_SECRET_HEADER} header` })
-    }
-  }
+  const guard = switchGuard(ctx)
 
   app.put('/sandbox/settings', { onRequest: guard }, async (req, reply) => {
     const fields = fieldsOf(req.body)

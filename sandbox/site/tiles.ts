@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { fieldsOf } from '../fields'
-import type { Renderer } from '../render'
+import { renderer } from '../render'
 import { MAX_ZOOM } from '../tiles'
 
 /** Offline map tiles at /tiles/{z}/{x}/{y}.png, drawn off the request path. */
-export function registerTiles(app: FastifyInstance, renderer: Renderer): void {
+export function registerTiles(app: FastifyInstance): void {
   app.get('/tiles/:z/:x/:y', async (req, reply) => {
     const params = fieldsOf(req.params)
     const match = /^(\d+)\.png$/.exec(String(params.y))

@@ -22,6 +22,12 @@ describe('envelope handling', () => {
     ['code 500, data empty text', { code: 500, msg: '服务繁忙', data: '' }, '服务繁忙', '服务繁忙'],
     ['code 500, data a record', { code: 500, msg: 'm', data: { n: 1 } }, '{"n":1}', 'm'],
     ['code "200" as text', { code: '200', msg: '文本代码', data: null }, '文本代码', '文本代码'],
+    ['code 500 without data or msg', { code: 500 }, '请求错误', ''],
+    ['code 1001, empty data and msg', { code: 1001, msg: '', data: '' }, '请求错误', ''],
+    ['code 1001, blank data and msg', { code: 1001, msg: '  ', data: ' \n' }, '请求错误', '  '],
+    ['code 1001, msg not text', { code: 1001, msg: 7, data: [] }, '请求错误', ''],
+    ['no code at all', { msg: '', data: {} }, '请求错误', ''],
+    ['code 1007 without text', { code: 1007 }, undefined, ''],
   ])('%s', async (_, reply, notice, reason) => {
     const h = setup(reply)
     const call = h.app.services.task.taskList()
@@ -113,6 +119,11 @@ describe('getCompletePath', () => {
     ['/uploads/a.png', `${base}//uploads/a.png`],
     [`${base}/uploads/a.png`, `${base}/uploads/a.png`],
     ['https://cdn.other/a.png', `${base}/https://cdn.other/a.png`],
+    [`https://other.example/x.png?u=${base}`, `${base}/https://other.example/x.png?u=${base}`],
+    [`${base}.evil.example/a.png`, `${base}/${base}.evil.example/a.png`],
+    [`${base}:8443/a.png`, `${base}/${base}:8443/a.png`],
+    [`${base}?v=1`, `${base}?v=1`],
+    [base, base],
     ['', undefined],
     [undefined, undefined],
   ])('%s → %s', (path, expected) => {

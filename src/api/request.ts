@@ -44,7 +44,10 @@ export const CODE_WRONG_CODE = 1006
 export const CODE_SILENT = 1007
 
 /** Codes whose notice is the client's own text, whatever the reply says. */
-const CODE_NOTICES: Record<number, string> = { [CODE_REGISTERED]: '已经注册', [CODE_WRONG_CODE]: '验证码错误' }
+const CODE_NOTICES: Record<number, string> = {
+  [CODE_REGISTERED]: '已经注册',
+  [CODE_WRONG_CODE]: '验证码错误',
+}
 const TRANSPORT_NOTICE = '请求错误'
 
 export interface RequestDeps {
@@ -60,10 +63,15 @@ export interface RequestDeps {
 export const apiRoot = (config: AppConfig) => `${config.baseURL}/${config.gateway}`
 
 /** Joins root and path with exactly one "/". */
-export const joinPath = (root: string, path: string) => `${root.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
+export const joinPath = (root: string, path: string) =>
+  `${root.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
 
 const fieldText = (value: unknown) =>
-  value === null || value === undefined ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value)
+  value === null || value === undefined
+    ? ''
+    : typeof value === 'object'
+      ? JSON.stringify(value)
+      : String(value)
 
 export function buildQuery(fields: Fields): string {
   return Object.entries(fields)
@@ -72,10 +80,15 @@ export function buildQuery(fields: Fields): string {
     .join('&')
 }
 
-/** Server-relative picture path to an absolute address; addresses holding `baseURL` stay as they are. */
+/** Whether `address` lies at or under `base` (not merely names it, nor on a host that begins alike). */
+export const isUnder = (base: string, address: string) =>
+  address.startsWith(base) &&
+  (base.endsWith('/') || ['', '/', '?', '#'].includes(address.charAt(base.length)))
+
+/** Server-relative picture path to an absolute address; only addresses on `baseURL` stay as they are. */
 export function getCompletePath(baseURL: string, path: unknown): string | undefined {
   if (typeof path !== 'string' || path === '') return undefined
-  return path.includes(baseURL) ? path : `${baseURL}/${path}`
+  return isUnder(baseURL, path) ? path : `${baseURL}/${path}`
 }
 
 const isEmptyValue = (v: unknown) =>
@@ -85,11 +98,17 @@ const isEmptyValue = (v: unknown) =>
   (Array.isArray(v) && v.length === 0) ||
   (typeof v === 'object' && !Array.isArray(v) && Object.keys(v as object).length === 0)
 
-/** The notice for a failure code: the client's own text, else `data` worth showing, else `msg`. */
+const hasText = (v: unknown): v is string => typeof v === 'string' && v.trim() !== ''
+
+/**
+ * The notice for a failure code: the client's own text, else `data` worth showing, else `msg`;
+ * a failure that says nothing still gets the transport notice, never an empty one.
+ */
 export function failureNotice(code: unknown, data: unknown, msg: unknown): string {
   if (typeof code === 'number' && CODE_NOTICES[code]) return CODE_NOTICES[code]
-  if (!isEmptyValue(data)) return typeof data === 'string' ? data : JSON.stringify(data)
-  return typeof msg === 'string' ? msg : ''
+  if (hasText(data)) return data
+  if (typeof data !== 'string' && !isEmptyValue(data)) return JSON.stringify(data)
+  return hasText(msg) ? msg : TRANSPORT_NOTICE
 }
 
 export class ApiRequest {
@@ -97,6 +116,12 @@ export class ApiRequest {
 
   getCompletePath(path: unknown): string | undefined {
     return getCompletePath(this.deps.config.baseURL, path)
+  }
+
+  /** A success whose data is not what the call needs: said like any other failed request. */
+  protected malformed(): ApiError {
+    this.deps.notices.toast(TRANSPORT_NOTICE, 'none')
+    return new ApiError(TRANSPORT_NOTICE)
   }
 
   async request<T = unknown>(req: RequestDescription): Promise<T> {
@@ -136,8 +161,7 @@ export class ApiRequest {
       throw new ApiError(reason, code)
     }
     if (code !== CODE_OK) {
-      const notice = failureNotice(code, data, msg)
-      if (notice) notices.toast(notice, 'none')
+      notices.toast(failureNotice(code, data, msg), 'none')
       throw new ApiError(reason, code)
     }
     return data as T

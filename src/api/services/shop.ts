@@ -34,11 +34,12 @@ export class ShopService extends ApiRequest {
   }
 
   private shapeList(data: unknown, position: Position): ShopRecord[] {
-    return Array.isArray(data) ? data.map((shop) => this.shaped(shop, position)) : []
+    // An entry that is not a record is left out; the rest of the list still shows.
+    return Array.isArray(data) ? data.filter(isRecord).map((shop) => this.shaped(shop, position)) : []
   }
 
   private shapeDetail(data: unknown, position: Position = {}): ShopDetail {
-    if (!isRecord(data) || !isRecord(data.shopInfo)) throw new TypeError('shop detail expected')
+    if (!isRecord(data) || !isRecord(data.shopInfo)) throw this.malformed()
     return { ...data, shopInfo: this.shaped(data.shopInfo, position) }
   }
 

@@ -61,7 +61,7 @@ export class UserService extends ApiRequest {
 
   async vipInfo(): Promise<BackendRecord> {
     const data = await this.postReq<unknown>({ url: E.vipInfo })
-    if (!isRecord(data)) throw new TypeError('vip record expected')
+    if (!isRecord(data)) throw this.malformed()
     if (!Array.isArray(data.receive_list)) return data
     const receive_list = data.receive_list.map((entry: unknown) => {
       if (!isRecord(entry) || !isRecord(entry.prop)) return entry

@@ -103,6 +103,22 @@ describe('login page: password login', () => {
     expect(h.path).toBe('pages/login/login')
   })
 
+  it.each([
+    ['no data', null],
+    ['no token', { user_id: 1 }],
+    ['an empty token', { token: '' }],
+    ['a token that is not text', { token: 42 }],
+  ])('a "successful" login with %s says that the login failed and stays', async (_name, data) => {
+    const { h, page } = await openLogin()
+    h.fake.http.on('/api/user/login', { code: 200, msg: '登录成功', data })
+    await page.login()
+    h.fake.clock.tick(1000)
+    await settle(h)
+    expect(toastTexts(h)).toEqual(['登录失败'])
+    expect(h.fake.storage.data.has(TOKEN_KEY)).toBe(false)
+    expect(h.path).toBe('pages/login/login')
+  })
+
   it('never writes the credentials to the log', async () => {
     const { h, page } = await openLogin()
     h.fake.http.on('/api/user/login', { code: 500, msg: 'no', data: null })

@@ -4,6 +4,7 @@ import type { AddressRecord } from '@/platform/types'
 import { getLocation } from '@/utils/device'
 import { firstFailure, type FieldRule } from '@/utils/validate'
 import { isRecord } from '@/api/adapters/types'
+import { ApiError } from '@/api/request'
 import { AGREEMENT_REQUIRED, legalLinks, notice, phoneRules } from './components/account'
 
 export const loginRules: FieldRule[] = [
@@ -14,6 +15,7 @@ export const loginRules: FieldRule[] = [
 export type LoginFormData = { username: string; password: string } & Record<string, string>
 
 const LEAVE_DELAY_MS = 500
+const LOGIN_FAILED = '登录失败'
 const isCode = (value: unknown, code: number) => value === code || value === String(code)
 
 /** Address fields go into the login request beside the credentials, never over them. */
@@ -70,7 +72,9 @@ export function createLoginPage(app: AppContext) {
       if (failure) return notice(app, failure)
       try {
         await app.store.dispatch('user/login', { ...state.formData })
-      } catch {
+      } catch (error) {
+        // The request layer has said why a call failed; a "success" without a token is said here.
+        if (!(error instanceof ApiError)) notice(app, LOGIN_FAILED)
         return
       }
       notice(app, '登陆成功')

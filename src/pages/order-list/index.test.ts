@@ -110,16 +110,22 @@ describe('order list paging', () => {
     expect(page.state.loaded).toBe(true)
   })
 
-  it('shows the failure of a first page, and reloads it on demand', async () => {
+  it('shows the failure of a first page until it comes, by a reload or by the bottom', async () => {
     const { h, page, asked, answer, replies, ids } = await openList()
-    replies.held[0].answer({ status: 200, data: { code: 1001, msg: '服务繁忙' } })
-    await h.settle()
+    const refuse = async (n: number) => {
+      replies.held[n].answer({ status: 200, data: { code: 1001, msg: '服务繁忙' } })
+      await h.settle()
+    }
+    await refuse(0)
     expect(page.state.failed).toBe(true)
     void page.reload()
     expect(page.state.failed).toBe(false)
-    await answer(1, { data: pageOf(1) })
-    expect(asked().map((q) => q.count)).toEqual(['1', '1'])
+    await refuse(1)
+    void page.scrolltolower()
+    await answer(2, { data: pageOf(1) })
+    expect(asked().map((q) => q.count)).toEqual(['1', '1', '1'])
     expect(ids()).toEqual([11, 12])
+    expect(page.state.failed).toBe(false)
   })
 
   it('puts pages in page order whatever order they arrive in', () => {

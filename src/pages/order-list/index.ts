@@ -52,7 +52,7 @@ export function createOrderListPage(app: AppContext) {
       if (mine !== listNumber) return
       pages.set(count, rowsOf(reply))
       state.orderList = inPageOrder(pages)
-      state.loaded = true
+      Object.assign(state, { loaded: true, failed: false })
     } catch {
       if (mine !== listNumber) return
       // The request layer has shown the failure; the next bottom asks this page again.

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { fillGeocoderUrl, readAddress, wgs84ToGcj02 } from './location'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { LOCATION_TIMEOUT_MS, createLocation, fillGeocoderUrl, readAddress, wgs84ToGcj02 } from './location'
 
 describe('WGS-84 to GCJ-02', () => {
   it('shifts a position in Beijing by the published transform', () => {
@@ -34,5 +34,42 @@ describe('reverse geocoding', () => {
     [null, {}],
   ])('keeps only the text fields of the address of %j', (body, address) => {
     expect(readAddress(body)).toEqual(address)
+  })
+})
+
+describe('the location request', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  function stubBrowser(getCurrentPosition: Geolocation['getCurrentPosition']) {
+    vi.useFakeTimers()
+    vi.stubGlobal('window', globalThis)
+    vi.stubGlobal('navigator', { geolocation: { getCurrentPosition } })
+    vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ address: { city: '杭州市' } })))
+    return createLocation({ geocoderUrl: 'https://o.test/geo?lng={lng}&lat={lat}' })
+  }
+
+  it('fails after its time-out when the consumer never answers the prompt', async () => {
+    const location = stubBrowser(() => {})
+    const outcome = location.getLocation().then(
+      () => 'answered',
+      (e: Error) => e.message,
+    )
+    await vi.advanceTimersByTimeAsync(LOCATION_TIMEOUT_MS)
+    expect(await outcome).toBe('定位超时')
+  })
+
+  it('answers with the position when the consumer allows it in time', async () => {
+    const location = stubBrowser((resolve) =>
+      setTimeout(
+        () => resolve({ coords: { longitude: 2.35, latitude: 48.85 } } as GeolocationPosition),
+        5000,
+      ),
+    )
+    const outcome = location.getLocation()
+    await vi.advanceTimersByTimeAsync(LOCATION_TIMEOUT_MS + 1000)
+    expect(await outcome).toEqual({ longitude: 2.35, latitude: 48.85, address: { city: '杭州市' } })
   })
 })

@@ -61,14 +61,27 @@ async function reverseGeocode(template: string, lng: number, lat: number): Promi
   }
 }
 
+/**
+ * The browser's own time-out starts only once the consumer has answered the location prompt; a
+ * prompt left unanswered would hold the caller for ever, so this one covers the whole request.
+ */
+export const LOCATION_TIMEOUT_MS = 12000
+
 function currentPosition(): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) => {
     if (!navigator.geolocation) return reject(new Error('定位不可用'))
-    navigator.geolocation.getCurrentPosition(resolve, (e) => reject(new Error(`定位失败 (${e.code})`)), {
-      timeout: 10000,
-      maximumAge: 60000,
-      enableHighAccuracy: false,
-    })
+    const timer = window.setTimeout(() => reject(new Error('定位超时')), LOCATION_TIMEOUT_MS)
+    navigator.geolocation.getCurrentPosition(
+      (position) => {
+        window.clearTimeout(timer)
+        resolve(position)
+      },
+      (e) => {
+        window.clearTimeout(timer)
+        reject(new Error(`定位失败 (${e.code})`))
+      },
+      { timeout: 10000, maximumAge: 60000, enableHighAccuracy: false },
+    )
   })
 }
 

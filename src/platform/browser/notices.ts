@@ -79,6 +79,8 @@ export function createNotices(): NoticePort {
         confirmButtonText: options.confirmText || '确定',
         cancelButtonText: options.cancelText || '取消',
         showCancelButton: options.showCancel !== false,
+        // A notice of several paragraphs reads better from the left edge.
+        messageAlign: options.content?.includes('\n') ? 'left' : 'center',
       })
     },
     actionSheet(options) {

@@ -1,0 +1,139 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
+import { E2E, expect, freshMobile, login, test, top } from './support'
+
+const PASSWORD = 'pass1234'
+
+/** Registers a fresh number through the API (the registration page has its own journey). */
+async function registerFresh(request: APIRequestContext, linkId = ''): Promise<string> {
+  const mobile = freshMobile()
+  await request.post('/api/user/register/code', { data: { user_name: mobile } })
+  const reply = await request.post('/api/user/register', {
+    data: { user_name: mobile, password: PASSWORD, code: E2E.smsCode, link_id: linkId },
+  })
+  expect((await reply.json()).code).toBe(200)
+  return mobile
+}
+
+/** A fresh account, logged in on the Home tab. */
+async function freshSession(page: Page): Promise<string> {
+  const mobile = await registerFresh(page.request)
+  // Without personalised push the Home tab opens without its recommendation overlay.
+  const { data } = await (
+    await page.request.post('/api/user/login', { data: { user_name: mobile, password: PASSWORD } })
+  ).json()
+  await page.request.post('/api/user/edit', { params: { token: data.token }, data: { is_advert_show: 0 } })
+  await login(page, mobile, PASSWORD)
+  return mobile
+}
+
+const tokenOf = (page: Page) => page.evaluate(() => localStorage.getItem('user-Token') ?? '')
+
+async function openCenterRow(page: Page, row: string) {
+  await top(page).getByText('我的', { exact: true }).click()
+  await top(page).getByText(row, { exact: true }).click()
+}
+
+test('the profile dialog changes the nickname that the centre shows', async ({ page }) => {
+  await freshSession(page)
+  await openCenterRow(page, '修改资料')
+  await top(page).getByText('修改昵称', { exact: true }).click()
+  const dialog = page.locator('.van-dialog', { hasText: '修改昵称' })
+  await dialog.getByPlaceholder('请输入昵称').fill('星轨车手')
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(dialog).toBeHidden()
+  await expect(top(page).getByText('星轨车手')).toBeVisible()
+  await page.goBack()
+  await expect(top(page).locator('.center__nickname')).toHaveText('星轨车手')
+})
+
+test('WeChat is unbound, then bound again through the sandbox sheet, landing on Home', async ({ page }) => {
+  await freshSession(page)
+  await page.request.get('/api/bind/wx', {
+    headers: { token: await tokenOf(page) },
+    params: { openid: `sandbox-e2e-${Date.now()}` },
+  })
+  await openCenterRow(page, '设置')
+  await top(page).getByText('解除/换绑微信').click()
+  await expect(top(page).getByText(/sandbox-e2e-/)).toBeVisible()
+  await top(page).getByText('解绑当前微信').click()
+  await expect(page.getByText('操作成功')).toBeVisible()
+  await top(page).getByText('微信登录').click()
+  await expect(page.getByText('沙盒微信授权')).toBeVisible()
+  await page.getByRole('button', { name: '授权' }).click()
+  await expect(page).toHaveURL(/#\/pages\/home\/index/)
+  await openCenterRow(page, '设置')
+  await top(page).getByText('解除/换绑微信').click()
+  await expect(top(page).getByText('解绑当前微信')).toBeVisible()
+})
+
+test('logging out leaves the login page alone, and back leaves the app', async ({ page }) => {
+  await freshSession(page)
+  await openCenterRow(page, '设置')
+  await top(page).getByText('退出登录').click()
+  await expect(page).toHaveURL(/#\/pages\/login\/login/)
+  expect(await tokenOf(page)).toBe('')
+  await page.goBack()
+  await expect
+    .poll(
+      async () => !page.url().startsWith(E2E.origin) || (await page.getByText('已退出 Rovanta').isVisible()),
+    )
+    .toBe(true)
+})
+
+test('a cancelled account cannot log in again', async ({ page }) => {
+  const mobile = await freshSession(page)
+  await openCenterRow(page, '设置')
+  await top(page).getByText('注销', { exact: true }).click()
+  await expect(page.getByText('Rovanta注销账号协议')).toBeVisible()
+  await page.getByRole('button', { name: '我已知晓' }).click()
+  await expect(page.getByText('您已注销成功')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/login\/login/)
+  const screen = top(page)
+  await screen.getByPlaceholder('输入手机号').fill(mobile)
+  await screen.getByPlaceholder('输入密码').fill(PASSWORD)
+  await screen.getByText('我已阅读并同意').click()
+  await screen.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page.getByText('该账号已注销')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/login\/login/)
+})
+
+test('a driving licence added with two pictures shows as the card', async ({ page }) => {
+  await freshSession(page)
+  await openCenterRow(page, '行驶证认证')
+  await top(page).getByText('+ 添加行驶证').click()
+  // The chooser opens only for a tap on the page itself, once it has slid in.
+  await expect(page).toHaveURL(/#\/pages\/driving-license-add\/index/)
+  await expect(page.locator('.shell-entry--enter')).toHaveCount(0)
+  for (const [slot, file] of [
+    ['上传行驶证主页', 'jsz_zm.png'],
+    ['上传行驶证副页', 'jsz_fm.png'],
+  ]) {
+    const chooser = page.waitForEvent('filechooser')
+    await top(page).getByRole('button', { name: slot }).click()
+    await (
+      await chooser
+    ).setFiles({ name: file, mimeType: 'image/png', buffer: readFileSync(`public/static/images/${file}`) })
+  }
+  await top(page).getByRole('button', { name: '识别' }).click()
+  await expect(page.getByText(/无法识别照片/)).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/driving-license\/index/)
+  await expect(top(page).getByText('沙盒示例车主')).toBeVisible()
+  await top(page).getByText('查看详情').click()
+  await expect(top(page).locator('input[placeholder="请输入车辆识别代号"]')).toHaveValue(/\w+/)
+})
+
+test('a claimed task reward adds its points', async ({ page }) => {
+  await freshSession(page)
+  const info = await page.request.get('/api/user/info', { headers: { token: await tokenOf(page) } })
+  await registerFresh(page.request, String((await info.json()).data.id))
+  await openCenterRow(page, '元宇宙任务')
+  const card = top(page).locator('.new-task__card', { hasText: '邀请一位好友' })
+  await card.getByRole('button', { name: '领取' }).click()
+  await expect(page.getByText(/领取成功/)).toBeVisible()
+  await expect(card.getByRole('button', { name: '已领取' })).toBeVisible()
+  await page.goBack()
+  await top(page).getByText('首页', { exact: true }).click()
+  await top(page).getByText('我的', { exact: true }).click()
+  await expect(top(page).locator('.center__balance', { hasText: '积分' })).toContainText('1000')
+})
