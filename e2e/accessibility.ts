@@ -33,6 +33,13 @@ export const MENDING: string[] = [
   '/pages/prop/index',
   '/pages/recharge/index',
   '/pages/vip-center/wash',
+  '/pages/after-sale/index',
+  '/pages/appraisal/index',
+  '/pages/center/index',
+  '/pages/driving-license-add/index',
+  '/pages/editor-info/index',
+  '/pages/setting/index',
+  '/pages/setting/set_wx',
 ]
 
 export interface Finding {
@@ -95,9 +102,10 @@ export async function scan(page: Page): Promise<Finding[]> {
 }
 
 /**
- * Watches a page for the routes it shows: each new route is scanned once it has settled. A scan
- * cut short by the next navigation or by the end of the journey is dropped; the next route (or
- * the last scan at the end) stands in.
+ * Watches a page for the routes it shows: each new route is scanned once it has settled, and the
+ * findings are filed under the route shown when the scan ran. A page the journey leaves before it
+ * settles may go unscanned (the next route, and the scan of the last page at the end, stand in);
+ * a scan that fails (the page closed) lets its route be scanned again.
  */
 export function watchAccessibility(page: Page) {
   const findings: Finding[] = []
