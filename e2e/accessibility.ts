@@ -25,16 +25,6 @@ export const ACCEPTED: Array<{ rule: string; target: string; why: string }> = [
  * Take a page off once its journeys pass without it; a new page never goes on.
  */
 export const MENDING: string[] = [
-  '/pages/confirm-order/index',
-  '/pages/pay/index',
-  '/pages/setting/set_pay_pwd',
-  '/pages/vip/index',
-  '/pages/vip-center/index',
-  '/pages/prop/index',
-  '/pages/recharge/index',
-  '/pages/vip-center/wash',
-  '/pages/after-sale/index',
-  '/pages/appraisal/index',
   '/pages/center/index',
   '/pages/driving-license-add/index',
   '/pages/editor-info/index',
