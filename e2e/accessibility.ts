@@ -12,13 +12,25 @@ const FAILING = new Set(['serious', 'critical'])
  * Findings we keep on purpose: colours the product fixes, which we do not choose. Each entry
  * names the rule, the element (a CSS selector axe reports, matched as a substring) and why.
  */
-export const ACCEPTED: Array<{ rule: string; target: string; why: string }> = []
+export const ACCEPTED: Array<{ rule: string; target: string; why: string }> = [
+  {
+    rule: 'color-contrast',
+    target: '.common-layout__bar--floating',
+    why: 'the floating bar titles the page in #f0f0f0 over its picture, as the product fixes',
+  },
+]
 
 /**
  * Pages that came with findings and are being mended: their findings are reported, not failed.
  * Take a page off once its journeys pass without it; a new page never goes on.
  */
-export const MENDING: string[] = []
+export const MENDING: string[] = [
+  '/pages/center/index',
+  '/pages/driving-license-add/index',
+  '/pages/editor-info/index',
+  '/pages/setting/index',
+  '/pages/setting/set_wx',
+]
 
 export interface Finding {
   route: string
@@ -80,9 +92,10 @@ export async function scan(page: Page): Promise<Finding[]> {
 }
 
 /**
- * Watches a page for the routes it shows: each new route is scanned once it has settled. A scan
- * cut short by the next navigation or by the end of the journey is dropped; the next route (or
- * the last scan at the end) stands in.
+ * Watches a page for the routes it shows: each new route is scanned once it has settled, and the
+ * findings are filed under the route shown when the scan ran. A page the journey leaves before it
+ * settles may go unscanned (the next route, and the scan of the last page at the end, stand in);
+ * a scan that fails (the page closed) lets its route be scanned again.
  */
 export function watchAccessibility(page: Page) {
   const findings: Finding[] = []

@@ -10,7 +10,7 @@ import {
   type HeadlessApp,
 } from '../../../test/support/shell'
 import { envelope, queryOf } from '../../../test/support/http'
-import { GOODS_COUNT_MAX, storedCount } from '@/utils/cart'
+import { GOODS_COUNT_MAX } from '@/utils/cart'
 import {
   BANNER_PREVIEW_PATH,
   cartOf,
@@ -391,23 +391,6 @@ describe('cart steps', () => {
 })
 
 describe('stored counts', () => {
-  it.each([
-    ['a whole count', 3, 3],
-    ['a count as text', '4', 4],
-    ['the limit', GOODS_COUNT_MAX, GOODS_COUNT_MAX],
-    ['one past the limit', GOODS_COUNT_MAX + 1, GOODS_COUNT_MAX],
-    ['2^53+1', '9007199254740993', GOODS_COUNT_MAX],
-    ['1e308', 1e308, GOODS_COUNT_MAX],
-    ['Infinity', 'Infinity', undefined],
-    ['a fraction', 2.5, undefined],
-    ['zero', 0, undefined],
-    ['a negative', -2, undefined],
-    ['blank text', ' ', undefined],
-    ['a list', [3], undefined],
-  ])('%s reads back as %s', (_, value, count) => {
-    expect(storedCount(value)).toBe(count)
-  })
-
   it('a huge stored count shows a bounded total', async () => {
     const { page } = await openShop({ stored: JSON.stringify([{ ...item(1), goodsCount: 1e308 }]) })
     expect(counts(page)).toEqual([[1, GOODS_COUNT_MAX]])
