@@ -29,11 +29,6 @@ export const MENDING: string[] = [
   '/pages/vip-center/wash',
   '/pages/after-sale/index',
   '/pages/appraisal/index',
-  '/pages/center/index',
-  '/pages/driving-license-add/index',
-  '/pages/editor-info/index',
-  '/pages/setting/index',
-  '/pages/setting/set_wx',
 ]
 
 export interface Finding {
