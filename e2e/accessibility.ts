@@ -12,24 +12,19 @@ const FAILING = new Set(['serious', 'critical'])
  * Findings we keep on purpose: colours the product fixes, which we do not choose. Each entry
  * names the rule, the element (a CSS selector axe reports, matched as a substring) and why.
  */
-export const ACCEPTED: Array<{ rule: string; target: string; why: string }> = []
+export const ACCEPTED: Array<{ rule: string; target: string; why: string }> = [
+  {
+    rule: 'color-contrast',
+    target: '.common-layout__bar--floating',
+    why: 'the floating bar titles the page in #f0f0f0 over its picture, as the product fixes',
+  },
+]
 
 /**
  * Pages that came with findings and are being mended: their findings are reported, not failed.
  * Take a page off once its journeys pass without it; a new page never goes on.
  */
-export const MENDING: string[] = [
-  '/pages/confirm-order/index',
-  '/pages/pay/index',
-  '/pages/setting/set_pay_pwd',
-  '/pages/vip/index',
-  '/pages/vip-center/index',
-  '/pages/prop/index',
-  '/pages/recharge/index',
-  '/pages/vip-center/wash',
-  '/pages/after-sale/index',
-  '/pages/appraisal/index',
-]
+export const MENDING: string[] = []
 
 export interface Finding {
   route: string

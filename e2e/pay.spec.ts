@@ -44,7 +44,7 @@ test.describe('with the demo account', () => {
     await expect(payType.getByRole('radio', { name: /消耗600积分/ })).toContainText('默认')
     await payType.getByRole('button', { name: '确认' }).click()
     const dialog = payDialog(page)
-    await expect(dialog.getByText('付款 600 积分')).toBeVisible()
+    await expect(dialog.getByText('付款600 积分')).toBeVisible()
     await dialog.getByPlaceholder('请输入支付密码').fill('123456')
     await dialog.getByRole('button', { name: '确认' }).click()
 

@@ -227,6 +227,22 @@ describe('shop page: cart', () => {
     expect(h.fake.toasts).toEqual([])
   })
 
+  it.each([
+    ['a paid checkout removed the stored cart', true, []],
+    ['the confirmation was left unpaid', false, [[1, 2]]],
+  ])('back on the shop page after %s, the cart reads as stored', async (_case, paid, after) => {
+    const { h, page } = await openShop()
+    page.addGoods(goodsOf(page, 1)[0])
+    page.addGoods(goodsOf(page, 1)[0])
+    await page.checkout()
+    await settle(h)
+    if (paid) h.fake.storage.data.delete('goodsList12')
+    await h.app.router.back()
+    await settle(h)
+    expect(h.path).toBe('pages/shop/index')
+    expect(counts(page)).toEqual(after)
+  })
+
   it('a cart that cannot be written keeps the page and shows nothing', async () => {
     const { h, page } = await openShop()
     h.fake.storage.faults.write = true
