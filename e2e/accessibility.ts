@@ -24,13 +24,7 @@ export const ACCEPTED: Array<{ rule: string; target: string; why: string }> = [
  * Pages that came with findings and are being mended: their findings are reported, not failed.
  * Take a page off once its journeys pass without it; a new page never goes on.
  */
-export const MENDING: string[] = [
-  '/pages/center/index',
-  '/pages/driving-license-add/index',
-  '/pages/editor-info/index',
-  '/pages/setting/index',
-  '/pages/setting/set_wx',
-]
+export const MENDING: string[] = []
 
 export interface Finding {
   route: string
