@@ -80,7 +80,13 @@ export async function scan(page: Page): Promise<Finding[]> {
       .map((node) => node.target.join(' '))
       .filter((target) => !accepted(violation.id, target))
     if (targets.length)
-      findings.push({ route, rule: violation.id, impact: violation.impact ?? '', help: violation.help, targets })
+      findings.push({
+        route,
+        rule: violation.id,
+        impact: violation.impact ?? '',
+        help: violation.help,
+        targets,
+      })
   }
   return findings
 }
@@ -95,6 +101,13 @@ export function watchAccessibility(page: Page) {
   const findings: Finding[] = []
   const scanned = new Set<string>()
   const pending = new Set<Promise<void>>()
+  // axe refuses a second run while one is going on a page: scans of one page take turns.
+  let queue: Promise<unknown> = Promise.resolve()
+  const inTurn = () => {
+    const run = queue.then(() => scan(page))
+    queue = run.catch(() => undefined)
+    return run
+  }
   const record = (found: Finding[]) => {
     for (const f of found) {
       const same = findings.some((g) => g.route === f.route && g.rule === f.rule)
@@ -105,7 +118,7 @@ export function watchAccessibility(page: Page) {
     const route = routeOf(page.url())
     if (!page.url().startsWith('http') || scanned.has(route)) return
     scanned.add(route)
-    const job = scan(page)
+    const job = inTurn()
       .then(record, () => void scanned.delete(route))
       .finally(() => pending.delete(job))
     pending.add(job)
@@ -118,7 +131,7 @@ export function watchAccessibility(page: Page) {
     findings,
     /** Scans what is shown now (an open sheet, a state the routes alone do not reach). */
     async now() {
-      record(await scan(page))
+      record(await inTurn())
     },
     /** Waits for the scans under way and scans the last page the journey left open. */
     async finish() {
