@@ -50,6 +50,8 @@ const accepted = (rule: string, target: string) =>
  */
 export async function scan(page: Page): Promise<Finding[]> {
   const results = await page.evaluate(async (source) => {
+    // A journey that leaves the app lands on the browser's blank page: nothing of ours to look at.
+    if (!location.protocol.startsWith('http')) return null
     const w = window as unknown as { axe?: { run(context: unknown, options: unknown): Promise<unknown> } }
     // Evaluated through the driver, so the page's own script policy does not apply.
     if (!w.axe) new Function(source)()
@@ -70,11 +72,13 @@ export async function scan(page: Page): Promise<Finding[]> {
     })
     const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
     await Promise.all(finite.map((a) => a.finished.catch(() => undefined)))
-    return w.axe?.run(document, { resultTypes: ['violations'] })
+    const shown = location.href
+    return { shown, axe: await w.axe?.run(document, { resultTypes: ['violations'] }) }
   }, axeSource)
-  const route = routeOf(page.url())
   const findings: Finding[] = []
-  for (const violation of (results as AxeResults).violations) {
+  if (!results?.axe) return findings
+  const route = routeOf(results.shown)
+  for (const violation of (results.axe as AxeResults).violations) {
     if (!FAILING.has(violation.impact ?? '')) continue
     const targets = violation.nodes
       .map((node) => node.target.join(' '))
