@@ -12,22 +12,19 @@ const FAILING = new Set(['serious', 'critical'])
  * Findings we keep on purpose: colours the product fixes, which we do not choose. Each entry
  * names the rule, the element (a CSS selector axe reports, matched as a substring) and why.
  */
-export const ACCEPTED: Array<{ rule: string; target: string; why: string }> = []
+export const ACCEPTED: Array<{ rule: string; target: string; why: string }> = [
+  {
+    rule: 'color-contrast',
+    target: '.common-layout__bar--floating',
+    why: 'the floating bar titles the page in #f0f0f0 over its picture, as the product fixes',
+  },
+]
 
 /**
  * Pages that came with findings and are being mended: their findings are reported, not failed.
  * Take a page off once its journeys pass without it; a new page never goes on.
  */
-export const MENDING: string[] = [
-  '/pages/confirm-order/index',
-  '/pages/pay/index',
-  '/pages/setting/set_pay_pwd',
-  '/pages/vip/index',
-  '/pages/vip-center/index',
-  '/pages/prop/index',
-  '/pages/recharge/index',
-  '/pages/vip-center/wash',
-]
+export const MENDING: string[] = []
 
 export interface Finding {
   route: string
@@ -53,6 +50,8 @@ const accepted = (rule: string, target: string) =>
  */
 export async function scan(page: Page): Promise<Finding[]> {
   const results = await page.evaluate(async (source) => {
+    // A journey that leaves the app lands on the browser's blank page: nothing of ours to look at.
+    if (!location.protocol.startsWith('http')) return null
     const w = window as unknown as { axe?: { run(context: unknown, options: unknown): Promise<unknown> } }
     // Evaluated through the driver, so the page's own script policy does not apply.
     if (!w.axe) new Function(source)()
@@ -73,30 +72,46 @@ export async function scan(page: Page): Promise<Finding[]> {
     })
     const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
     await Promise.all(finite.map((a) => a.finished.catch(() => undefined)))
-    return w.axe?.run(document, { resultTypes: ['violations'] })
+    const shown = location.href
+    return { shown, axe: await w.axe?.run(document, { resultTypes: ['violations'] }) }
   }, axeSource)
-  const route = routeOf(page.url())
   const findings: Finding[] = []
-  for (const violation of (results as AxeResults).violations) {
+  if (!results?.axe) return findings
+  const route = routeOf(results.shown)
+  for (const violation of (results.axe as AxeResults).violations) {
     if (!FAILING.has(violation.impact ?? '')) continue
     const targets = violation.nodes
       .map((node) => node.target.join(' '))
       .filter((target) => !accepted(violation.id, target))
     if (targets.length)
-      findings.push({ route, rule: violation.id, impact: violation.impact ?? '', help: violation.help, targets })
+      findings.push({
+        route,
+        rule: violation.id,
+        impact: violation.impact ?? '',
+        help: violation.help,
+        targets,
+      })
   }
   return findings
 }
 
 /**
- * Watches a page for the routes it shows: each new route is scanned once it has settled. A scan
- * cut short by the next navigation or by the end of the journey is dropped; the next route (or
- * the last scan at the end) stands in.
+ * Watches a page for the routes it shows: each new route is scanned once it has settled, and the
+ * findings are filed under the route shown when the scan ran. A page the journey leaves before it
+ * settles may go unscanned (the next route, and the scan of the last page at the end, stand in);
+ * a scan that fails (the page closed) lets its route be scanned again.
  */
 export function watchAccessibility(page: Page) {
   const findings: Finding[] = []
   const scanned = new Set<string>()
   const pending = new Set<Promise<void>>()
+  // axe refuses a second run while one is going on a page: scans of one page take turns.
+  let queue: Promise<unknown> = Promise.resolve()
+  const inTurn = () => {
+    const run = queue.then(() => scan(page))
+    queue = run.catch(() => undefined)
+    return run
+  }
   const record = (found: Finding[]) => {
     for (const f of found) {
       const same = findings.some((g) => g.route === f.route && g.rule === f.rule)
@@ -107,7 +122,7 @@ export function watchAccessibility(page: Page) {
     const route = routeOf(page.url())
     if (!page.url().startsWith('http') || scanned.has(route)) return
     scanned.add(route)
-    const job = scan(page)
+    const job = inTurn()
       .then(record, () => void scanned.delete(route))
       .finally(() => pending.delete(job))
     pending.add(job)
@@ -120,7 +135,7 @@ export function watchAccessibility(page: Page) {
     findings,
     /** Scans what is shown now (an open sheet, a state the routes alone do not reach). */
     async now() {
-      record(await scan(page))
+      record(await inTurn())
     },
     /** Waits for the scans under way and scans the last page the journey left open. */
     async finish() {

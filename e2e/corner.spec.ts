@@ -29,8 +29,12 @@ async function freshSession(page: Page): Promise<string> {
 
 const tokenOf = (page: Page) => page.evaluate(() => localStorage.getItem('user-Token') ?? '')
 
+/** A tab of the frame's bar: the centre's own title says "我的" too. */
+const tab = (page: Page, name: string) => top(page).getByRole('tab', { name, exact: true })
+
 async function openCenterRow(page: Page, row: string) {
-  await top(page).getByText('我的', { exact: true }).click()
+  await tab(page, '我的').click()
+  await expect(page).toHaveURL(/#\/pages\/center\/index/)
   await top(page).getByText(row, { exact: true }).click()
 }
 
@@ -133,7 +137,10 @@ test('a claimed task reward adds its points', async ({ page }) => {
   await expect(page.getByText(/领取成功/)).toBeVisible()
   await expect(card.getByRole('button', { name: '已领取' })).toBeVisible()
   await page.goBack()
-  await top(page).getByText('首页', { exact: true }).click()
-  await top(page).getByText('我的', { exact: true }).click()
+  await expect(page).toHaveURL(/#\/pages\/center\/index/)
+  await tab(page, '首页').click()
+  await expect(page).toHaveURL(/#\/pages\/home\/index/)
+  await tab(page, '我的').click()
+  await expect(page).toHaveURL(/#\/pages\/center\/index/)
   await expect(top(page).locator('.center__balance', { hasText: '积分' })).toContainText('1000')
 })

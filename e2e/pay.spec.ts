@@ -44,7 +44,7 @@ test.describe('with the demo account', () => {
     await expect(payType.getByRole('radio', { name: /消耗600积分/ })).toContainText('默认')
     await payType.getByRole('button', { name: '确认' }).click()
     const dialog = payDialog(page)
-    await expect(dialog.getByText('付款 600 积分')).toBeVisible()
+    await expect(dialog.getByText('付款600 积分')).toBeVisible()
     await dialog.getByPlaceholder('请输入支付密码').fill('123456')
     await dialog.getByRole('button', { name: '确认' }).click()
 
@@ -54,6 +54,25 @@ test.describe('with the demo account', () => {
     // The appraisal page took the confirmation's place: back leads to the shop.
     await page.goBack()
     await expect(page).toHaveURL(new RegExp(`#/pages/shop/index\\?shopId=${SHOP_ID}`))
+  })
+
+  test('the system back closes the scan page question and sheet before it leaves the page', async ({
+    page,
+  }) => {
+    await page.goto(`/#/pages/pay/index?shopId=${SHOP_ID}`)
+    const pay = top(page)
+    await expect(pay.locator('.pay__name')).not.toBeEmpty()
+    await pay.locator('.van-nav-bar__left').click()
+    const question = page.getByRole('dialog').filter({ hasText: '是否取消本次付款' })
+    await expect(question).toBeVisible()
+    await page.goBack()
+    await expect(question).toBeHidden()
+    await pay.getByText('更换').click()
+    await expect(page.getByRole('button', { name: '金币' })).toBeVisible()
+    await page.goBack()
+    await expect(page.getByRole('button', { name: '金币' })).toBeHidden()
+    await expect(page).toHaveURL(/#\/pages\/pay\/index/)
+    await expect(pay.getByRole('button', { name: '支付', exact: true })).toBeVisible()
   })
 })
 

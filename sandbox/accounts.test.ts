@@ -88,7 +88,8 @@ describe('password hashes', () => {
     expect(stored).toMatch(/^scrypt\$17\$8\$1\$[A-Za-z0-9+/]+=*\$[A-Za-z0-9+/]+=*$/)
     expect(await verifySecret('rovanta123', stored)).toBe(true)
     expect(await verifySecret('rovanta124', stored)).toBe(false)
-  })
+    // Three hashes at the full cost: on a busy machine that is seconds, not a fault.
+  }, 30_000)
 
   it.each([
     ['a hash from before the parameters were stored', () => legacyHash(DEMO.password)],

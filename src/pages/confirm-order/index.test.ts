@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { HttpResponse } from '@/platform/types'
 import { payOptionsOf, realPriceOf } from '@/components/modal'
+import { GOODS_COUNT_MAX } from '@/utils/cart'
 import { createHeadlessApp, type HeadlessApp, toastTexts } from '../../../test/support/shell'
 import { envelope, heldReply } from '../../../test/support/http'
 import { APPRAISAL_DELAY_MS, RECHARGE_QUESTION, readCart, type ConfirmOrderPage } from './index'
@@ -52,6 +53,17 @@ describe('order confirmation: the cart', () => {
 
   it('leaves out entries of a stored list that are not goods records', () => {
     expect(readCart('[1, null, {"goods_id": 3}]')).toEqual([{ goods_id: 3 }])
+  })
+
+  it.each([
+    ['2^53+1', '9007199254740993', [GOODS_COUNT_MAX]],
+    ['1e308', '1e308', [GOODS_COUNT_MAX]],
+    ['a fraction', '2.5', []],
+    ['zero', '0', []],
+    ['a whole count', '3', [3]],
+  ])('reads a stored count of %s as a count the stepper can hold', (_name, count, counts) => {
+    const stored = `[{"goods_id": 1, "cost_price": 10, "goodsCount": ${count}}]`
+    expect(readCart(stored).map((goods) => goods.goodsCount)).toEqual(counts)
   })
 })
 

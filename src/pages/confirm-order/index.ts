@@ -5,7 +5,7 @@ import { isRecord } from '@/api/adapters/types'
 import type { GoodsRecord } from '@/api/adapters/goods'
 import type { NavbarSettings } from '@/components/commonLayout'
 import type { PayOption } from '@/components/modal'
-import { cartKey, totalsOf } from '@/utils/cart'
+import { cartKey, storedCount, totalsOf } from '@/utils/cart'
 import { GOLDCOIN, INTEGRAL } from '@/utils/constants'
 import { confirmDialog } from '@/utils/device'
 import {
@@ -23,15 +23,24 @@ export const APPRAISAL_PAGE = '/pages/appraisal/index'
 export const RECHARGE_PAGE = '/pages/recharge/index'
 export const RECHARGE_QUESTION = { content: '金币不足，是否前往充值', confirmText: '去充值' }
 
-/** The stored cart of a shop; anything unreadable is an empty cart. */
+/**
+ * The stored cart of a shop; anything unreadable is an empty cart. A count comes back as a whole
+ * number within the stepper's limit, and an entry whose count is no count at all is left out.
+ */
 export function readCart(text: string | null | undefined): GoodsRecord[] {
   if (!text) return []
+  let parsed: unknown
   try {
-    const parsed: unknown = JSON.parse(text)
-    return Array.isArray(parsed) ? (parsed.filter(isRecord) as GoodsRecord[]) : []
+    parsed = JSON.parse(text)
   } catch {
     return []
   }
+  if (!Array.isArray(parsed)) return []
+  return (parsed.filter(isRecord) as GoodsRecord[]).flatMap((goods) => {
+    if (goods.goodsCount === undefined) return [goods]
+    const count = storedCount(goods.goodsCount)
+    return count === undefined ? [] : [{ ...goods, goodsCount: count }]
+  })
 }
 
 export function createConfirmOrderPage(app: AppContext) {

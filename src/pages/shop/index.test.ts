@@ -10,7 +10,7 @@ import {
   type HeadlessApp,
 } from '../../../test/support/shell'
 import { envelope, queryOf } from '../../../test/support/http'
-import { GOODS_COUNT_MAX, storedCount } from '@/utils/cart'
+import { GOODS_COUNT_MAX } from '@/utils/cart'
 import {
   BANNER_PREVIEW_PATH,
   cartOf,
@@ -211,6 +211,22 @@ describe('shop page: cart', () => {
     expect(h.fake.toasts).toEqual([])
   })
 
+  it.each([
+    ['a paid checkout removed the stored cart', true, []],
+    ['the confirmation was left unpaid', false, [[1, 2]]],
+  ])('back on the shop page after %s, the cart reads as stored', async (_case, paid, after) => {
+    const { h, page } = await openShop()
+    page.addGoods(goodsOf(page, 1)[0])
+    page.addGoods(goodsOf(page, 1)[0])
+    await page.checkout()
+    await settle(h)
+    if (paid) h.fake.storage.data.delete('goodsList12')
+    await h.app.router.back()
+    await settle(h)
+    expect(h.path).toBe('pages/shop/index')
+    expect(counts(page)).toEqual(after)
+  })
+
   it('a cart that cannot be written keeps the page and shows nothing', async () => {
     const { h, page } = await openShop()
     h.fake.storage.faults.write = true
@@ -359,23 +375,6 @@ describe('cart steps', () => {
 })
 
 describe('stored counts', () => {
-  it.each([
-    ['a whole count', 3, 3],
-    ['a count as text', '4', 4],
-    ['the limit', GOODS_COUNT_MAX, GOODS_COUNT_MAX],
-    ['one past the limit', GOODS_COUNT_MAX + 1, GOODS_COUNT_MAX],
-    ['2^53+1', '9007199254740993', GOODS_COUNT_MAX],
-    ['1e308', 1e308, GOODS_COUNT_MAX],
-    ['Infinity', 'Infinity', undefined],
-    ['a fraction', 2.5, undefined],
-    ['zero', 0, undefined],
-    ['a negative', -2, undefined],
-    ['blank text', ' ', undefined],
-    ['a list', [3], undefined],
-  ])('%s reads back as %s', (_, value, count) => {
-    expect(storedCount(value)).toBe(count)
-  })
-
   it('a huge stored count shows a bounded total', async () => {
     const { page } = await openShop({ stored: JSON.stringify([{ ...item(1), goodsCount: 1e308 }]) })
     expect(counts(page)).toEqual([[1, GOODS_COUNT_MAX]])

@@ -190,6 +190,17 @@ export function createShopPage(app: AppContext) {
       return reload()
     },
 
+    onShow() {
+      // Back from a paid checkout, whose stored cart the confirmation removed: the shelves follow.
+      let stored: string | null
+      try {
+        stored = storage.get(cartKey(state.shopId))
+      } catch {
+        return
+      }
+      if (stored === null && goodsCard.value.length) clearCart(state.goodsTag.list)
+    },
+
     reload,
 
     selectCategory(typeId: unknown) {

@@ -119,14 +119,14 @@ describe('purchase', () => {
     expect(h.fake.toasts.at(-1)?.text).toBe('支付成功')
   })
 
-  it('follows a refused order with "支付失败" in the error style', async () => {
+  it('follows a refused order with "支付失败" in the error style for a second', async () => {
     const { h, page } = await openVip()
     h.fake.http.on('/api/recharge/vip', { code: 1001, msg: '请选择会员套餐', data: null })
     page.choosePayType('1')
     await page.buy()
     expect(h.fake.toasts.slice(-2)).toEqual([
       { text: '请选择会员套餐', icon: 'none' },
-      { text: '支付失败', icon: 'fail' },
+      { text: '支付失败', icon: 'fail', durationMs: 1000 },
     ])
     expect(h.fake.payments).toEqual([])
   })

@@ -16,6 +16,8 @@ export interface VipLevel extends BackendRecord {
 
 export const NO_LEVEL = '请选择充值时长'
 export const NO_PROVIDER = '请选择支付方式'
+/** A refused order's own notice is short. */
+export const ORDER_FAILED_MS = 1000
 
 /** The name under the avatar: the nickname, else "用户" and the id. */
 export const displayName = (user: { nickname?: unknown; id?: unknown }) =>
@@ -96,7 +98,7 @@ export function createVipPage(app: AppContext) {
         try {
           params = await app.services.user.rechargeVip({ recharge_level: state.current, pay_source: payType })
         } catch {
-          return notices.toast(PAY_FAILED, 'fail')
+          return notices.toast(PAY_FAILED, 'fail', ORDER_FAILED_MS)
         }
         paid = await openPay(app, payType, params)
       } finally {

@@ -22,6 +22,16 @@ describe('action sheet', () => {
     await expect(chosen).resolves.toBe(answer)
   })
 
+  it('is a dialog its title names', async () => {
+    const chosen = showActionSheet({ ...options, title: '问题原因' })
+    await vi.waitFor(
+      () => expect(document.querySelector('[role="dialog"][aria-label="问题原因"]')).not.toBeNull(),
+      KIT_LOAD,
+    )
+    find('.van-action-sheet__cancel', '取消')?.click()
+    await chosen
+  })
+
   it('a back press closes it as a cancel', async () => {
     const chosen = showActionSheet(options)
     await vi.waitFor(() => expect(find('.van-action-sheet__item', '百度地图')).toBeDefined(), KIT_LOAD)

@@ -24,6 +24,8 @@ export function showActionSheet(options: ActionSheetOptions): Promise<number | n
         h(ActionSheet, {
           show: show.value,
           title: options.title || undefined,
+          // The kit's sheet is a dialog without a name; its title names it.
+          'aria-label': options.title || '请选择',
           actions: options.items.map((name) => ({ name })),
           cancelText: options.cancelText ?? '取消',
           closeOnClickAction: true,
