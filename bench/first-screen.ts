@@ -49,6 +49,7 @@ async function firstScreen(
   done: 'firstContent' | 'ninthCard',
 ) {
   const context = await browser.newContext({
+    bypassCSP: true,
     viewport: PHONE.viewport,
     geolocation: GEO,
     permissions: ['geolocation'],

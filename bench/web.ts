@@ -60,7 +60,9 @@ const ninthShown = (page: Page) =>
   page.waitForFunction('window.__bench && window.__bench.ninthCard', null, { timeout: 60_000, polling: 100 })
 
 async function openContext(browser: Browser): Promise<BrowserContext> {
+  // The probe is the benchmark's own script; the page's script policy is not what is measured.
   return browser.newContext({
+    bypassCSP: true,
     viewport: PHONE.viewport,
     deviceScaleFactor: 2.625,
     isMobile: true,
