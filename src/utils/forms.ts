@@ -53,7 +53,7 @@ export const passwordResetRules: FieldRule[] = [
   { field: 'password', required: true, message: '请输入密码（8-16位，数字+字母）' },
 ]
 
-/** The mobile + SMS code + new password form that resets a login password, with its code button. */
+/** The mobile + SMS code + new password form that resets a login password, with its code button's page hooks. */
 export function createPasswordResetForm(app: AppContext) {
   const state = reactive({
     formData: { mobile: '', code: '', password: '' },
@@ -66,5 +66,9 @@ export function createPasswordResetForm(app: AppContext) {
     send: (mobile) => app.services.user.getForgetCode({ mobile }),
     onText: (text) => (state.codeTips = text),
   })
-  return { state, codeButton }
+  return {
+    state,
+    onUnload: () => codeButton.countdown.stop(),
+    getCode: (): Promise<void> => codeButton.request(),
+  }
 }

@@ -4,16 +4,11 @@ import { firstFailure } from '@/utils/validate'
 import { notice, submitThenLogin } from './components/account'
 
 export function createForgetPage(app: AppContext) {
-  const { state, codeButton } = createPasswordResetForm(app)
+  const form = createPasswordResetForm(app)
+  const { state } = form
 
   return {
-    state,
-
-    onUnload() {
-      codeButton.countdown.stop()
-    },
-
-    getCode: (): Promise<void> => codeButton.request(),
+    ...form,
 
     async submit(): Promise<void> {
       const failure = firstFailure(state.formData, passwordResetRules)

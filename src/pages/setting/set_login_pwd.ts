@@ -4,17 +4,12 @@ import { firstFailure } from '@/utils/validate'
 import { logoutToLogin } from './components/session'
 
 export function createSetLoginPwdPage(app: AppContext) {
-  const { state, codeButton } = createPasswordResetForm(app)
+  const form = createPasswordResetForm(app)
+  const { state } = form
   let submitting = false
 
   return {
-    state,
-
-    onUnload() {
-      codeButton.countdown.stop()
-    },
-
-    getCode: (): Promise<void> => codeButton.request(),
+    ...form,
 
     async submit(): Promise<void> {
       const failure = firstFailure(state.formData, passwordResetRules)
