@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { E2E, checkOutGoods, expect, test, top } from './support'
+import { E2E, checkOutGoods, expect, payDialog, test, top } from './support'
 
 test.use({ storageState: E2E.demoState })
 
@@ -115,9 +115,9 @@ test('a cart paid in points is appraised, and its order no longer offers "评价
   await top(page).getByRole('button', { name: '提交订单' }).click()
   const payType = page.getByRole('dialog').filter({ hasText: '本次服务消耗' })
   await payType.getByRole('button', { name: '确认' }).click()
-  const payDialog = page.getByRole('dialog').filter({ has: page.getByPlaceholder('请输入支付密码') })
-  await payDialog.getByPlaceholder('请输入支付密码').fill('123456')
-  await payDialog.getByRole('button', { name: '确认' }).click()
+  const dialog = payDialog(page)
+  await dialog.getByPlaceholder('请输入支付密码').fill('123456')
+  await dialog.getByRole('button', { name: '确认' }).click()
   await expect(page.getByText('支付成功')).toBeVisible()
 
   await expect(page).toHaveURL(new RegExp(`#/pages/appraisal/index\\?shopId=${SHOP_ID}&orderId=\\d+`))

@@ -1,13 +1,9 @@
 import type { Page } from '@playwright/test'
-import { E2E, checkOutGoods, credit, expect, freshMobile, login, test, top } from './support'
+import { E2E, checkOutGoods, credit, expect, freshMobile, login, payDialog, test, top } from './support'
 
 // A cheap goods of the seeded marketplace: 600 points, listed at 1100.
 const SHOP_ID = 2
 const GOODS_NAME = '家庭聚餐套餐'
-
-/** The payment dialog: the one with the pay-password field. */
-const payDialog = (page: Page) =>
-  page.getByRole('dialog').filter({ has: page.getByPlaceholder('请输入支付密码') })
 
 /** The balances the sandbox reports for the signed-in account. */
 async function balances(page: Page): Promise<{ gold: number; integral: number }> {

@@ -91,6 +91,10 @@ export async function login(page: Page, mobile = E2E.demoMobile, password = E2E.
   await expect(page).toHaveURL(/#\/pages\/home\/index/)
 }
 
+/** The payment dialog: the one with the pay-password field. */
+export const payDialog = (page: Page) =>
+  page.getByRole('dialog').filter({ has: page.getByPlaceholder('请输入支付密码') })
+
 /** Puts the shop's goods of that name in the cart, looking through its categories, and checks out. */
 export async function checkOutGoods(page: Page, shopId: number, goodsName: string) {
   await page.goto(`/#/pages/shop/index?shopId=${shopId}`)
