@@ -1,10 +1,13 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { vantIconFont } from './tools/vant-icon-font.ts'
 import { precompress } from './tools/precompress.ts'
+import { vantComponents } from './tools/vant-components.ts'
+import { chunkNamer } from './tools/chunks.ts'
+import { launchPreload } from './tools/launch-preload.ts'
+import { TOKEN_KEY } from './src/utils/auth.ts'
 import { sandboxOrigin } from './sandbox/settings.ts'
 
 export default defineConfig({
@@ -13,7 +16,8 @@ export default defineConfig({
     vue(),
     vantIconFont(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))),
     // Vant components and their styles are imported per use, never the whole kit.
-    Components({ resolvers: [VantResolver()], dts: false }),
+    Components({ resolvers: [vantComponents()], dts: false }),
+    launchPreload(TOKEN_KEY),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -24,7 +28,25 @@ export default defineConfig({
       ['/api', '/uploads', '/site', '/tiles', '/geocode', '/sandbox'].map((p) => [p, sandboxOrigin(process.env)]),
     ),
   },
-  build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 600 },
+  // Devtools hooks need not ship. The Options API stays: the shell's global mixin needs it.
+  define: {
+    __VUE_OPTIONS_API__: 'true',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
+  build: {
+    // Phones from 2022 on (Safari 15.4, Chrome 94): class fields and the like stay as written, smaller.
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 600,
+    // Browsers without modulepreload still load every file, only later; the polyfill would cost every launch.
+    modulePreload: { polyfill: false },
+    // Read by the byte budget (tools/budget.ts).
+    manifest: true,
+    rolldownOptions: {
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: chunkNamer() }] } },
+    },
+  },
   test: {
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'test/**/*.test.ts'],
     environment: 'node',

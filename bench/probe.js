@@ -49,11 +49,14 @@
       const tick = () => {
         if (topEntry()?.querySelector(to)) {
           const time = performance.now() - start
-          const waited = performance
+          const during = performance
             .getEntriesByType('resource')
             .filter((e) => e.startTime >= start && e.startTime < start + time)
-            .map((e) => new URL(e.name).pathname.replace(/^\/(api\/)?/, ''))
-          return resolve({ time, waited })
+          const waited = during.map((e) => new URL(e.name).pathname.replace(/^\/(api\/)?/, ''))
+          // The one reply every navigation waits for; what the tap takes beyond it is the app's own.
+          const reply = during.find((e) => e.name.includes('/api/user/info'))
+          const afterReply = reply ? start + time - reply.responseEnd : time
+          return resolve({ time, afterReply, waited })
         }
         if (performance.now() - start > 20000) return reject(new Error(`${to} never showed`))
         requestAnimationFrame(tick)

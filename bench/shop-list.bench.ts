@@ -1,8 +1,6 @@
 import { bench, describe } from 'vitest'
 import { firstPage, nextPage, sortShops, type SortField } from '@/pages/home/index'
 
-const COUNT = 10_000
-
 // Deterministic shops, with a few repeated values so the stable order matters.
 function makeShops(count: number) {
   let seed = 42
@@ -16,22 +14,31 @@ function makeShops(count: number) {
   }))
 }
 
-const shops = makeShops(COUNT)
 const fields: SortField[] = ['distanceKm', 'sumOrderNum', 'score', 'highestLevel']
 
-describe(`sorting ${COUNT} shops`, () => {
-  for (const field of fields) bench(field, () => void sortShops(shops, field))
-})
+for (const count of [10_000, 100_000]) {
+  const shops = makeShops(count)
 
-describe(`paging ${COUNT} shops by 9`, () => {
-  bench('first page', () => void firstPage(shops))
-  bench('scroll through every page', () => {
-    let paging = firstPage(shops)
-    while (paging.currentPage !== paging.totalPage) paging = nextPage(paging, shops)
+  describe(`sorting ${count} shops`, () => {
+    for (const field of fields) bench(field, () => void sortShops(shops, field))
+    bench('sort by distance, then the first page', () => void firstPage(sortShops(shops, 'distanceKm')))
   })
-  bench('sort by distance, then scroll 10 pages', () => {
-    const sorted = sortShops(shops, 'distanceKm')
-    let paging = firstPage(sorted)
-    for (let i = 0; i < 10; i++) paging = nextPage(paging, sorted)
+
+  describe(`paging ${count} shops by 9`, () => {
+    bench('first page', () => void firstPage(shops))
+    bench('scroll through every page', () => {
+      let paging = firstPage(shops)
+      while (paging.currentPage !== paging.totalPage) paging = nextPage(paging, shops)
+    })
+    // One more page, near the top and deep down the list: the same cost if paging is constant.
+    for (const depth of [10, Math.floor(count / 9) - 10]) {
+      let paging = firstPage(shops)
+      while (paging.currentPage < depth) paging = nextPage(paging, shops)
+      const shown = paging.currentPageData.length
+      bench(`one more page after ${depth} pages`, () => {
+        nextPage(paging, shops)
+        paging.currentPageData.length = shown
+      })
+    }
   })
-})
+}

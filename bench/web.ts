@@ -91,6 +91,7 @@ async function launch(
 const tap = (page: Page, action: string, to: string) =>
   page.evaluate(`window.__benchTap(${JSON.stringify(action)}, ${JSON.stringify(to)})`) as Promise<{
     time: number
+    afterReply: number
     waited: string[]
   }>
 
@@ -149,7 +150,7 @@ const token = await demoToken(targets[2].sandbox.origin)
 const browser = await chromium.launch({ executablePath, args: chromiumArgs })
 
 const launches = new Map<string, Launch[]>(targets.map((t) => [t.name, []]))
-const taps = new Map<string, { time: number[]; waited: string[] }>()
+const taps = new Map<string, { time: number[]; afterReply: number[]; waited: string[] }>()
 const later: { ninth: number[]; hashed: Record<string, number>[] } = { ninth: [], hashed: [] }
 
 try {
@@ -162,8 +163,9 @@ try {
       if (round > 0) launches.get(target.name)!.push(figures)
       if (target.name === 'app' && round > 0) {
         for (const [name, result] of Object.entries(await appTaps(page))) {
-          const entry = taps.get(name) ?? { time: [], waited: result.waited }
+          const entry = taps.get(name) ?? { time: [], afterReply: [], waited: result.waited }
           entry.time.push(result.time)
+          entry.afterReply.push(result.afterReply)
           taps.set(name, entry)
         }
         await page.close()
@@ -200,9 +202,13 @@ for (const key of ['firstContent', 'ninthCard', 'largestPaint'] as const) {
 }
 const app = launches.get('app')!
 console.log(`  app's largest paint: ${[...new Set(app.map((l) => l.largestWhat))].join(', ')}`)
-console.log(`\napp taps (one round trip is ${PHONE.latencyMs} ms): median (range), calls made meanwhile`)
-for (const [name, { time, waited }] of taps)
-  console.log(`  ${name.padEnd(22)} ${ms(figure(time))}   ${waited.join(', ') || '-'}`)
+console.log(
+  `\napp taps (latency ${PHONE.latencyMs} ms): tap to drawn, and drawn after the user-info reply; median (range); calls meanwhile`,
+)
+for (const [name, { time, afterReply, waited }] of taps)
+  console.log(
+    `  ${name.padEnd(22)} ${ms(figure(time))}   after reply ${ms(figure(afterReply))}   ${waited.join(', ') || '-'}`,
+  )
 const hashed = later.hashed[later.hashed.length - 1]
 console.log(
   `\napp later launch from the cache: ninth card ${ms(figure(later.ninth))}; hashed files ` +

@@ -51,6 +51,8 @@ export function createApp(platform: Platform, settings: Settings): AppContext {
       const factory = await loadPageLogic(page.path)
       return factory ? factory(app) : {}
     },
+    // A page's code may come while the guard waits; a page that cannot load fails later, on opening.
+    preload: (page) => void loadPageLogic(page.path).catch(() => {}),
   })
   const requestDeps: RequestDeps = {
     config: settings,

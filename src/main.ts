@@ -10,7 +10,6 @@ import { watchKitLayers } from './shell/kit-names'
 import { openLaunchPages } from './shell/launch'
 import { quitScreen } from './shell/quit'
 import { hideSplash } from './shell/splash'
-import { createUpdateProvider, updateDialog } from './utils/update'
 
 const settings = readSettings(import.meta.env, location.origin)
 const platform = createBrowserPlatform(settings)
@@ -39,6 +38,8 @@ quitScreen.onReopen(() => {
 async function launch() {
   // The guard decides the rest: with a stored token the entry page becomes the Home tab.
   await openLaunchPages(app.router, location.hash)
+  // The update check runs after the first page: its code need not come with the first screen.
+  const { createUpdateProvider, updateDialog } = await import('./utils/update')
   const updates = createUpdateProvider({
     userService: app.services.user,
     os: platform.os,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createRouter, resolvePath, type PageInstance } from './index'
+import { createRouter, resolvePath, type Decision, type PageInstance } from './index'
 import { createHeadlessApp, flush } from '../../test/support/shell'
 
 describe('relative paths', () => {
@@ -139,6 +139,55 @@ describe('navigation lock', () => {
     await first
     expect(h.stackPaths).toEqual(['pages/home/index'])
     expect(h.app.router.locked).toBe(false)
+  })
+})
+
+describe('code fetched beside the guard', () => {
+  function guardedRouter() {
+    const events: string[] = []
+    let answer: (d: Decision) => void = () => {}
+    const router = createRouter({
+      logger: { info() {}, warn() {}, error() {} },
+      preload: (page) => void events.push(`preload ${page.path}`),
+      async createInstance(page) {
+        events.push(`build ${page.path}`)
+        return {}
+      },
+    })
+    const wait = () => new Promise<Decision>((r) => (answer = r))
+    return { router, events, answer: (d: Decision) => answer(d), wait }
+  }
+  const toLogin: Decision = { redirect: { kind: 'reLaunch', target: '/pages/login/login' } }
+
+  it('starts the code while the guard waits and builds the page only once it admits', async () => {
+    const { router, events, answer, wait } = guardedRouter()
+    router.setBeforeEach(wait)
+    const going = router.push({ name: 'Shop' })
+    await flush()
+    expect(events).toEqual(['preload pages/shop/index'])
+    answer({ admit: true })
+    await going
+    expect(events).toEqual(['preload pages/shop/index', 'build pages/shop/index'])
+  })
+
+  it.each([
+    ['at once', () => toLogin],
+    ['at once, asynchronously', async () => toLogin],
+  ])('fetches nothing for a page the guard sends elsewhere %s', async (_, guard) => {
+    const { router, events } = guardedRouter()
+    router.setBeforeEach((to) => (to.name === 'Login' ? { admit: true } : guard()))
+    await router.push({ name: 'Shop' })
+    expect(events).toEqual(['build pages/login/login'])
+  })
+
+  it('never builds a page the waiting guard refuses', async () => {
+    const { router, events, answer, wait } = guardedRouter()
+    router.setBeforeEach((to) => (to.name === 'Login' ? { admit: true } : wait()))
+    const going = router.push({ name: 'Shop' })
+    await flush()
+    answer(toLogin)
+    await going
+    expect(events).toEqual(['preload pages/shop/index', 'build pages/login/login'])
   })
 })
 

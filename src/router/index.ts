@@ -55,8 +55,13 @@ export const NavError = {
 export interface RouterOptions {
   /** Builds the logic object of a page (lazily loaded). */
   createInstance(page: PageRecord): Promise<PageInstance>
+  /** Starts fetching a page's code; called while the guard waits, so the two overlap. */
+  preload?(page: PageRecord): void
   logger: LoggerPort
 }
+
+/** What a guard that has not answered yet races against. */
+const UNDECIDED = Symbol('undecided')
 
 /** Redirect chains longer than this are a guard fault, not a navigation. */
 const MAX_REDIRECTS = 8
@@ -181,6 +186,15 @@ export function createRouter(options: RouterOptions) {
     call(entry, 'onShow')
   }
 
+  /** The guard's decision; a guard that waits (for the user-info reply) waits beside the page's code. */
+  async function decide(to: RouteTarget): Promise<Decision> {
+    const pending = Promise.resolve(beforeEach(to, top.value))
+    const early = await Promise.race([pending, UNDECIDED])
+    if (typeof early === 'object') return early
+    options.preload?.(to.page)
+    return pending
+  }
+
   /** Settles once the navigation is done or dropped; it never rejects, so callers need no catch. */
   async function navigate(kind: NavKind, target: NavTarget, delta = 1): Promise<void> {
     if (locked) {
@@ -197,7 +211,7 @@ export function createRouter(options: RouterOptions) {
           onError(NavError.NOT_FOUND, `no page ${typeof currentTarget === 'string' ? currentTarget : JSON.stringify(currentTarget)}`)
           return
         }
-        const decision = await beforeEach(to, top.value)
+        const decision = await decide(to)
         if ('admit' in decision) return await apply(currentKind, to, delta)
         currentKind = decision.redirect.kind
         currentTarget = decision.redirect.target

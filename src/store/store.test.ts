@@ -45,11 +45,28 @@ describe('session store', () => {
   it('setLocation keeps the last location when no fix can be had', async () => {
     const { app, fake } = createHeadlessApp()
     await app.store.dispatch('user/setLocation')
+    await new Promise((r) => setTimeout(r, 0)) // its address arrives after the position
     const first = app.store.getters.location.value
     fake.answers.location = new Error('denied')
     await expect(app.store.dispatch('user/setLocation')).resolves.toBeUndefined()
     expect(app.store.getters.location.value).toBe(first)
     expect(first).toMatchObject({ latitude: 30.2741 })
+  })
+
+  it('setLocation is done at the position; the address follows, and an older one never overwrites a newer fix', async () => {
+    const { app, fake } = createHeadlessApp()
+    let answerFirst: (a: { city: string }) => void = () => {}
+    fake.answers.address = new Promise((resolve) => (answerFirst = resolve))
+    await app.store.dispatch('user/setLocation')
+    expect(app.store.getters.location.value).toEqual({ longitude: 120.1551, latitude: 30.2741 })
+
+    fake.answers.location = { longitude: 121.47, latitude: 31.23 }
+    fake.answers.address = Promise.resolve({ city: '上海市' })
+    await app.store.dispatch('user/setLocation')
+    await Promise.resolve()
+    answerFirst({ city: '杭州市' })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(app.store.getters.location.value).toEqual({ longitude: 121.47, latitude: 31.23, address: { city: '上海市' } })
   })
 
   it('getInfo fails with no reason and keeps the record when the reload fails', async () => {

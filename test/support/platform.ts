@@ -1,4 +1,5 @@
 import type {
+  AddressRecord,
   LocalFile,
   LocationRecord,
   ModalOptions,
@@ -57,6 +58,8 @@ export function createFakePlatform(os = 'android') {
       longitude: 120.1551,
       address: { city: '杭州市', district: '西湖区' },
     } as Answer<LocationRecord>,
+    /** When set, the reverse geocoding answers with this (a promise the test may keep pending). */
+    address: undefined as Promise<AddressRecord> | undefined,
     wechat: { openid: 'wx-openid-1' } as Answer<{ openid: string }>,
     openFails: false,
     payment: undefined as Error | undefined,
@@ -83,7 +86,17 @@ export function createFakePlatform(os = 'android') {
       ),
       alert: async (text) => void alerts.push(text),
     },
-    location: { getLocation: () => settle(answers.location) as never },
+    location: {
+      getPosition: async () => {
+        const { longitude, latitude } = await settle(answers.location)
+        return { longitude, latitude } as never
+      },
+      getAddress: () => answers.address ?? settle(answers.location).then((l) => l.address ?? {}),
+      async getLocation() {
+        const position = await this.getPosition()
+        return { ...position, address: await this.getAddress(position) }
+      },
+    },
     wechat: { authorize: () => settle(answers.wechat) },
     opener: {
       open: async (url) => (

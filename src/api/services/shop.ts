@@ -16,6 +16,8 @@ export const located = (position: Position): boolean =>
 
 export interface ShopDetail extends BackendRecord {
   shopInfo: ShopRecord
+  /** The shop record as the backend sent it. */
+  shopRecord: BackendRecord
   typeList?: unknown
 }
 
@@ -40,7 +42,7 @@ export class ShopService extends ApiRequest {
 
   private shapeDetail(data: unknown, position: Position = {}): ShopDetail {
     if (!isRecord(data) || !isRecord(data.shopInfo)) throw this.malformed()
-    return { ...data, shopInfo: this.shaped(data.shopInfo, position) }
+    return { ...data, shopInfo: this.shaped(data.shopInfo, position), shopRecord: data.shopInfo }
   }
 
   async shopList(query: Position & { shop_type?: number; keycode?: string }): Promise<ShopRecord[]> {

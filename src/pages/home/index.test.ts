@@ -58,6 +58,12 @@ describe('sortShops', () => {
     expect(ids(list)).toEqual([1, 2, 3, 4])
   })
 
+  it.each([1, 2, 3, 257, 1000])('orders %s shops as a stable sort does, ties in list order', (count) => {
+    const list = Array.from({ length: count }, (_, i) => row(i + 1, (i * 7919) % 13, 'sumOrderNum'))
+    const expected = [...list].sort((a, b) => Number(b.sumOrderNum) - Number(a.sumOrderNum) || a.id - b.id)
+    expect(ids(sortShops(list, 'sumOrderNum'))).toEqual(ids(expected))
+  })
+
   it.each([[[undefined, 5]], [['abc', 5]], [[5, null]], [['', 3]]])(
     'treats a value that is not a number as equal: %j keeps its order',
     (values) => {
@@ -142,6 +148,17 @@ describe('home screen', () => {
     page.scrolltolower()
     expect(ids(page.state.currentPageData)).toHaveLength(10)
     expect(h.fake.http.calls('/shop/list')).toHaveLength(1)
+  })
+
+  it('asks for the shops at the position, without waiting for its address', async () => {
+    const h = createHeadlessApp({ token: 't1' })
+    h.fake.answers.address = new Promise(() => {})
+    h.serveUser()
+    h.fake.http.ok('/api/shop/list', backendShops(3))
+    await h.launch({ name: 'Home' })
+    await settle(h)
+    expect(listBody(h)).toEqual({ longitude: 120.1551, latitude: 30.2741, is_frozen: 0 })
+    expect(h.page<HomePage>().state.currentPageData).toHaveLength(3)
   })
 
   it('sends no coordinates when no position could be had', async () => {

@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue'
+import { computed, markRaw, reactive } from 'vue'
 import { openShopPage } from '@/components/commonShopCard'
 import { listLoader, type ListStatus } from '@/components/listStatus'
 import { definePage, type AppContext } from '@/app'
@@ -48,13 +48,34 @@ export function sortShops<T extends Partial<Record<SortField, unknown>>>(
   field: SortField,
 ): T[] {
   const direction = field === 'distanceKm' ? 1 : -1
-  // Keys are read once: parsing texts inside the comparison would dominate a long list.
-  const keyed = list.map((item) => ({ item, key: asNumber(item[field]) }))
-  keyed.sort((a, b) => {
-    const diff = (a.key - b.key) * direction
-    return Number.isNaN(diff) ? 0 : diff
-  })
-  return keyed.map((k) => k.item)
+  const keys = new Float64Array(list.length)
+  for (let i = 0; i < list.length; i++) keys[i] = asNumber(list[i][field]) * direction
+  return stableOrder(keys).map((i) => list[i])
+}
+
+/**
+ * Indices in ascending order of their keys, equal keys (and NaN, equal to any) in index order.
+ * A bottom-up merge sort over typed arrays: on a long list a comparison callback would be all the work.
+ */
+function stableOrder(keys: Float64Array): number[] {
+  const n = keys.length
+  let from = Int32Array.from({ length: n }, (_, i) => i)
+  let to = new Int32Array(n)
+  for (let width = 1; width < n; width *= 2) {
+    for (let start = 0; start < n; start += 2 * width) {
+      const mid = Math.min(start + width, n)
+      const end = Math.min(start + 2 * width, n)
+      let left = start
+      let right = mid
+      for (let out = start; out < end; out++) {
+        // The right run goes first only when strictly smaller, so ties and NaN keep their order.
+        if (right < end && (left >= mid || keys[from[right]] < keys[from[left]])) to[out] = from[right++]
+        else to[out] = from[left++]
+      }
+    }
+    ;[from, to] = [to, from]
+  }
+  return Array.from(from)
 }
 
 /** Pages of `pageSize`, at least one even for an empty list. */
@@ -78,16 +99,16 @@ export const firstPage = <T>(list: readonly T[], pageSize = PAGE_SIZE): Paging<T
   currentPageData: pageSlice(list, 1, pageSize),
 })
 
-/** The next page appended, or the paging unchanged when the last page is already shown. */
+/**
+ * The next page, appended to the shown shops in place (what is shown is never rebuilt, so
+ * each page costs the same however far the list has been scrolled); the paging unchanged
+ * when the last page is already shown.
+ */
 export function nextPage<T>(paging: Paging<T>, list: readonly T[]): Paging<T> {
   const { totalPage, currentPage, pageSize, currentPageData } = paging
   if (currentPage === totalPage) return { totalPage, currentPage, pageSize, currentPageData }
-  return {
-    totalPage,
-    currentPage: currentPage + 1,
-    pageSize,
-    currentPageData: [...currentPageData, ...pageSlice(list, currentPage + 1, pageSize)],
-  }
+  currentPageData.push(...pageSlice(list, currentPage + 1, pageSize))
+  return { totalPage, currentPage: currentPage + 1, pageSize, currentPageData }
 }
 
 /** The `shop_id` of a shop QR code's content, or undefined when the content is not a shop code. */
@@ -161,7 +182,8 @@ export function createHomePage(app: AppContext) {
 
   // Every answer replaces what is shown, so the one that arrives last stays on screen.
   function showFirstPage(list: ShopRecord[]) {
-    state.shopList = list
+    // Kept out of reactivity: a long list is sorted and paged, never drawn whole.
+    state.shopList = markRaw(list)
     Object.assign(state, firstPage(list))
   }
 

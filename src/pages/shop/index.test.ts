@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { HttpRequest, HttpResponse } from '@/platform/types'
+import type { HttpResponse } from '@/platform/types'
 import type { GoodsRecord } from '@/api/adapters/goods'
 import { goods } from '../../../test/support/fixtures'
 import {
@@ -52,25 +52,17 @@ const defaultTypes = () => [
   category(2, [item(3)]),
 ]
 
-const isDirect = (req: HttpRequest) => req.headers?.token !== undefined
-
 interface ServeOptions {
   typeList?: unknown
   shopRecord?: Record<string, unknown>
-  /** The direct call's reply; a promise that never settles keeps it outstanding. */
-  direct?: HttpResponse | Promise<HttpResponse>
-  service?: HttpResponse
+  /** The shop's reply; a promise that never settles keeps it outstanding. */
+  service?: HttpResponse | Promise<HttpResponse>
 }
 
-/** The direct call and the service call share the path; only the direct one carries the token header. */
 function serveShop(h: HeadlessApp, options: ServeOptions = {}) {
   const record = shop(options.shopRecord)
   const typeList = options.typeList ?? defaultTypes()
-  h.fake.http.on('/api/shop/info', (req) =>
-    isDirect(req)
-      ? (options.direct ?? envelope({ shopInfo: record }))
-      : (options.service ?? envelope({ shopInfo: record, typeList })),
-  )
+  h.fake.http.on('/api/shop/info', () => options.service ?? envelope({ shopInfo: record, typeList }))
 }
 
 async function openShop(options: ServeOptions & { stored?: string; shopId?: string } = {}) {
@@ -89,19 +81,13 @@ const goodsOf = (page: ShopPage, id: number) =>
 const counts = (page: ShopPage) => page.goodsCard.value.map((g) => [g.goods_id, g.goodsCount])
 
 describe('shop page: loading', () => {
-  it('starts the direct call and the service call together, with the location the store holds', async () => {
+  it('fetches the shop once, with the location the store holds', async () => {
     const { h } = await openShop()
-    const [direct, service] = [
-      h.fake.http.calls('/api/shop/info').filter(isDirect),
-      h.fake.http.calls('/api/shop/info').filter((r) => !isDirect(r)),
-    ]
-    expect(direct).toHaveLength(1)
-    expect(direct[0].method).toBe('GET')
-    expect(direct[0].url.startsWith(`${TEST_ORIGIN}/api/shop/info?`)).toBe(true)
-    expect(direct[0].headers).toEqual({ token: 't1' })
-    expect(queryOf(direct[0])).toEqual({ longitude: '120.1', latitude: '30.2', token: 't1', id: '12' })
-    expect(service).toHaveLength(1)
-    expect(queryOf(service[0])).toEqual({ id: '12', longitude: '120.1', latitude: '30.2', token: 't1' })
+    const calls = h.fake.http.calls('/api/shop/info')
+    expect(calls).toHaveLength(1)
+    expect(calls[0].method).toBe('GET')
+    expect(calls[0].url.startsWith(`${TEST_ORIGIN}/api/shop/info?`)).toBe(true)
+    expect(queryOf(calls[0])).toEqual({ id: '12', longitude: '120.1', latitude: '30.2', token: 't1' })
     // The location refresh was asked for without being waited on.
     expect(h.app.store.getters.location.value.latitude).toBe(30.2741)
   })
@@ -123,23 +109,21 @@ describe('shop page: loading', () => {
     ])
   })
 
-  it('fills the catalogue while the direct call is still outstanding', async () => {
-    const { page } = await openShop({ direct: new Promise<HttpResponse>(() => {}) })
-    expect(page.activeGoods.value).toHaveLength(2)
+  it('shows the banner without a header picture while the shop has not answered', async () => {
+    const { page } = await openShop({ service: new Promise<HttpResponse>(() => {}) })
     expect(page.headerImage.value).toBeUndefined()
     expect(page.bannerShown.value).toBe(true)
   })
 
   it.each([
-    ['a failed direct call', { status: 500, data: 'down' }, true],
+    ['a failed call', { status: 500, data: 'down' }, false],
     ['an answer without a shop record', envelope(null), false],
     ['a body that is no envelope', { status: 200, data: 'oops' }, false],
-    ['a shop record without store_img', envelope({ shopInfo: { id: 12 } }), true],
-  ])('%s leaves the header empty; banner shown: %s', async (_, direct, banner) => {
-    const { page } = await openShop({ direct })
+    ['a shop record without store_img', envelope({ shopInfo: { id: 12 }, typeList: defaultTypes() }), true],
+  ])('%s leaves the header empty; banner shown: %s', async (_, service, banner) => {
+    const { page } = await openShop({ service })
     expect(page.headerImage.value).toBeUndefined()
     expect(page.bannerShown.value).toBe(banner)
-    expect(page.activeGoods.value).toHaveLength(2)
   })
 
   it.each([

@@ -115,7 +115,7 @@ export function createShopPage(app: AppContext) {
     popupData: { show: false },
     shopInfo: {} as Partial<ShopRecord>,
     goodsTag: { active: undefined as unknown, list: [] as GoodsCategory[] },
-    // Stays a record while the direct call has not answered; an answer without a shop record clears it.
+    // Stays a record while the shop has not answered; a shop that cannot be had clears it.
     mfInfo: {} as BackendRecord | null,
     /** The shop and its catalogue: loading, failed (offering "重新加载") or answered. */
     status: 'loading' as ListStatus,
@@ -160,7 +160,11 @@ export function createShopPage(app: AppContext) {
     const detail = await loadCatalogue(() =>
       app.services.shop.shopInfo({ id: state.shopId, longitude, latitude }),
     )
-    if (!detail) return
+    if (!detail) {
+      state.mfInfo = null
+      return
+    }
+    state.mfInfo = detail.shopRecord
     state.shopInfo = detail.shopInfo
     const list = categoriesOf(detail.typeList)
     if (!list.length) return
@@ -182,17 +186,7 @@ export function createShopPage(app: AppContext) {
     onLoad(params: PageParams) {
       state.shopId = params.shopId ?? ''
       app.store.dispatch('user/setLocation').catch(() => {})
-      const { longitude, latitude } = app.store.getters.location.value
-      const id = state.shopId
-
-      app.direct
-        .shopInfo({ longitude, latitude, id })
-        .then((body) => {
-          const data = isRecord(body) ? body.data : undefined
-          state.mfInfo = isRecord(data) && isRecord(data.shopInfo) ? data.shopInfo : null
-        })
-        .catch(() => {})
-
+      // One call brings the card record, the header picture and the catalogue.
       return reload()
     },
 

@@ -1,6 +1,6 @@
 // Loaded on first use: the action sheet and its styles stay off the first screen.
 import { createApp, h, ref } from 'vue'
-import { ActionSheet } from 'vant'
+import { ActionSheet } from 'vant/es/action-sheet'
 import 'vant/es/action-sheet/style'
 import type { ActionSheetOptions } from '../types'
 import { trackOverlay } from './overlays'

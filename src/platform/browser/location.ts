@@ -86,11 +86,17 @@ function currentPosition(): Promise<GeolocationPosition> {
 }
 
 export function createLocation(settings: { geocoderUrl: string }): LocationPort {
-  return {
-    async getLocation() {
+  const port: LocationPort = {
+    async getPosition() {
       const { coords } = await currentPosition()
       const [longitude, latitude] = wgs84ToGcj02(coords.longitude, coords.latitude)
-      return { longitude, latitude, address: await reverseGeocode(settings.geocoderUrl, longitude, latitude) }
+      return { longitude, latitude }
+    },
+    getAddress: ({ longitude, latitude }) => reverseGeocode(settings.geocoderUrl, longitude, latitude),
+    async getLocation() {
+      const position = await port.getPosition()
+      return { ...position, address: await port.getAddress(position) }
     },
   }
+  return port
 }

@@ -1,5 +1,6 @@
 // Loaded on first use, so the first screen carries no toast or dialog code and no icon font.
-import { allowMultipleToast, closeDialog, showDialog, showToast, type ToastWrapperInstance } from 'vant'
+import { closeDialog, showDialog } from 'vant/es/dialog'
+import { allowMultipleToast, showToast, type ToastWrapperInstance } from 'vant/es/toast'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 

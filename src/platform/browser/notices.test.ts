@@ -24,7 +24,7 @@ afterEach(async () => {
 })
 
 describe('notices', () => {
-  it('hiding the loading indicator keeps a failure notice shown meanwhile', async () => {
+  it('hiding the loading indicator keeps a failure notice shown meanwhile', { timeout: KIT_LOAD.timeout }, async () => {
     const notices = createNotices()
     notices.showLoading('支付中')
     notices.toast('余额不足')

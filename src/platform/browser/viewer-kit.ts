@@ -1,5 +1,5 @@
 // Loaded on first use: the image preview and its styles stay off the first screen.
-import { showImagePreview } from 'vant'
+import { showImagePreview } from 'vant/es/image-preview'
 import 'vant/es/image-preview/style'
 import { trackOverlay } from './overlays'
 

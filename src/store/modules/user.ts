@@ -1,10 +1,9 @@
 import { computed, reactive } from 'vue'
-import type { LocationPort, LocationRecord, LoggerPort } from '@/platform/types'
+import type { DevicePosition, LocationPort, LocationRecord, LoggerPort } from '@/platform/types'
 import type { UserService, LoginForm } from '@/api/services/user'
 import type { UserRecord } from '@/api/adapters/user'
 import type { BackendRecord } from '@/api/adapters/types'
 import type { TokenStore } from '@/utils/auth'
-import { getLocation } from '@/utils/device'
 
 export interface UserState {
   token: string
@@ -81,12 +80,25 @@ export function createUserModule({ userService, auth, location, logger }: UserMo
     resetToken(): Promise<void> {
       return actions.logout()
     },
+    /** Done once the position is known, so lists by distance need not wait; the address follows. */
     async setLocation(): Promise<void> {
+      let position: DevicePosition
       try {
-        mutations.SET_LOCATION(await getLocation(location))
+        position = await location.getPosition()
       } catch (e) {
         logger.info('location unavailable', e instanceof Error ? e.message : e)
+        return
       }
+      const { address } = state.location
+      mutations.SET_LOCATION({ ...position, ...(address ? { address } : {}) })
+      void location.getAddress(position).then(
+        (found) => {
+          // A later position has its own address on the way.
+          if (state.location.longitude === position.longitude && state.location.latitude === position.latitude)
+            mutations.SET_LOCATION({ ...position, address: found })
+        },
+        (e: unknown) => logger.info('address unavailable', e instanceof Error ? e.message : e),
+      )
     },
   }
 
