@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { E2E, expect, test, top } from './support'
+import { E2E, checkOutGoods, expect, payDialog, test, top } from './support'
 
 test.use({ storageState: E2E.demoState })
 
@@ -111,22 +111,13 @@ test('an after-sale request leads to its progress, where "确认解决" settles 
 })
 
 test('a cart paid in points is appraised, and its order no longer offers "评价返积分"', async ({ page }) => {
-  await page.goto(`/#/pages/shop/index?shopId=${SHOP_ID}`)
-  const shop = top(page)
-  const goods = shop.locator('.goods-item', { hasText: GOODS_NAME }).first()
-  const categories = shop.locator('.van-sidebar-item')
-  await expect(categories.first()).toBeVisible()
-  for (let i = 0; !(await goods.isVisible()); i++) await categories.nth(i).click()
-  await goods.locator('.goods-item__add').click()
-  await shop.getByRole('button', { name: '结算' }).click()
-
-  await expect(page).toHaveURL(new RegExp(`#/pages/confirm-order/index\\?shopId=${SHOP_ID}`))
+  await checkOutGoods(page, SHOP_ID, GOODS_NAME)
   await top(page).getByRole('button', { name: '提交订单' }).click()
   const payType = page.getByRole('dialog').filter({ hasText: '本次服务消耗' })
   await payType.getByRole('button', { name: '确认' }).click()
-  const payDialog = page.getByRole('dialog').filter({ has: page.getByPlaceholder('请输入支付密码') })
-  await payDialog.getByPlaceholder('请输入支付密码').fill('123456')
-  await payDialog.getByRole('button', { name: '确认' }).click()
+  const dialog = payDialog(page)
+  await dialog.getByPlaceholder('请输入支付密码').fill('123456')
+  await dialog.getByRole('button', { name: '确认' }).click()
   await expect(page.getByText('支付成功')).toBeVisible()
 
   await expect(page).toHaveURL(new RegExp(`#/pages/appraisal/index\\?shopId=${SHOP_ID}&orderId=\\d+`))

@@ -1,13 +1,9 @@
 import type { Page } from '@playwright/test'
-import { E2E, credit, expect, freshMobile, login, test, top } from './support'
+import { E2E, checkOutGoods, credit, expect, freshMobile, login, payDialog, test, top } from './support'
 
 // A cheap goods of the seeded marketplace: 600 points, listed at 1100.
 const SHOP_ID = 2
 const GOODS_NAME = '家庭聚餐套餐'
-
-/** The payment dialog: the one with the pay-password field. */
-const payDialog = (page: Page) =>
-  page.getByRole('dialog').filter({ has: page.getByPlaceholder('请输入支付密码') })
 
 /** The balances the sandbox reports for the signed-in account. */
 async function balances(page: Page): Promise<{ gold: number; integral: number }> {
@@ -23,16 +19,7 @@ test.describe('with the demo account', () => {
   test('a cart checks out in points with the pay password and gives way to the appraisal', async ({
     page,
   }) => {
-    await page.goto(`/#/pages/shop/index?shopId=${SHOP_ID}`)
-    const shop = top(page)
-    const goods = shop.locator('.goods-item', { hasText: GOODS_NAME })
-    const categories = shop.locator('.van-sidebar-item')
-    await expect(categories.first()).toBeVisible()
-    for (let i = 0; !(await goods.isVisible()); i++) await categories.nth(i).click()
-    await goods.locator('.goods-item__add').click()
-    await shop.getByRole('button', { name: '结算' }).click()
-
-    await expect(page).toHaveURL(new RegExp(`#/pages/confirm-order/index\\?shopId=${SHOP_ID}`))
+    await checkOutGoods(page, SHOP_ID, GOODS_NAME)
     const confirm = top(page)
     await expect(confirm.getByText('请确认订单内容')).toBeVisible()
     await expect(confirm.locator('.confirm__real')).toHaveText('600积分')

@@ -91,6 +91,23 @@ export async function login(page: Page, mobile = E2E.demoMobile, password = E2E.
   await expect(page).toHaveURL(/#\/pages\/home\/index/)
 }
 
+/** The payment dialog: the one with the pay-password field. */
+export const payDialog = (page: Page) =>
+  page.getByRole('dialog').filter({ has: page.getByPlaceholder('请输入支付密码') })
+
+/** Puts the shop's goods of that name in the cart, looking through its categories, and checks out. */
+export async function checkOutGoods(page: Page, shopId: number, goodsName: string) {
+  await page.goto(`/#/pages/shop/index?shopId=${shopId}`)
+  const shop = top(page)
+  const goods = shop.locator('.goods-item', { hasText: goodsName }).first()
+  const categories = shop.locator('.van-sidebar-item')
+  await expect(categories.first()).toBeVisible()
+  for (let i = 0; !(await goods.isVisible()); i++) await categories.nth(i).click()
+  await goods.locator('.goods-item__add').click()
+  await shop.getByRole('button', { name: '结算' }).click()
+  await expect(page).toHaveURL(new RegExp(`#/pages/confirm-order/index\\?shopId=${shopId}`))
+}
+
 /** Counts the requests whose path ends with `path`. */
 export function countRequests(page: Page, path: string) {
   const counter = { count: 0 }

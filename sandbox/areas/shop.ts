@@ -51,7 +51,8 @@ export function distanceMetres(a: Position, b: Position): number {
   return Math.round(2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h))))
 }
 
-function positionOf(fields: Fields): Position | null {
+/** The caller's position from its `longitude` / `latitude` fields; none when either is missing or off the globe. */
+export function positionOf(fields: Fields): Position | null {
   const longitude = optionalNumber(fields, 'longitude')
   const latitude = optionalNumber(fields, 'latitude')
   if (longitude === undefined || latitude === undefined) return null

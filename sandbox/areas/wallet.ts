@@ -4,9 +4,9 @@ import { requireUser } from '../auth'
 import type { SandboxContext } from '../context'
 import { getSetting, putSetting, type Db } from '../db'
 import { ApiFailure, CODE_FAIL, badParams, ok } from '../envelope'
-import { fieldsOf, optionalInt, optionalNumber, optionalText, requiredInt, type Fields } from '../fields'
+import { fieldsOf, optionalInt, optionalText, requiredInt, type Fields } from '../fields'
 import { post } from '../ledger'
-import { distanceMetres, type Position } from './shop'
+import { distanceMetres, positionOf, type Position } from './shop'
 
 const DAY_MS = 86_400_000
 /** The largest coin package: 20000 coins, 2000 yuan. */
@@ -281,14 +281,6 @@ export function confirmOrder(ctx: SandboxContext, outTradeNo: string): OrderRow 
     }
     return { ...order, status: 'paid' as const }
   })()
-}
-
-function positionOf(fields: Fields): Position | null {
-  const longitude = optionalNumber(fields, 'longitude')
-  const latitude = optionalNumber(fields, 'latitude')
-  if (longitude === undefined || latitude === undefined) return null
-  if (Math.abs(longitude) > 180 || Math.abs(latitude) > 90) return null
-  return { longitude, latitude }
 }
 
 const ADDRESS_HEAD = /^(.+?省)?(.+?市)?(.+?[区县])?(.*)$/

@@ -1,3 +1,4 @@
+import type { AppContext } from '@/app'
 import type { Router } from '@/router'
 import { isRecord, type BackendRecord, type CompletePath } from '@/api/adapters/types'
 import { AfterSaleStatusMap, PayType } from '@/utils/constants'
@@ -35,6 +36,19 @@ export function splitOrder(reply: unknown) {
   const order: BackendRecord = isRecord(reply) ? reply : {}
   const { shop: _shop, goods: _goods, ...orderInfo } = order
   return { orderInfo: orderInfo as BackendRecord, shopInfo: shopOf(order), goodsList: goodsLinesOf(order) }
+}
+
+/** Reads one order into a page's order fields; a failed read keeps what is shown (the request layer has told why). */
+export async function loadOrderInto(
+  app: AppContext,
+  orderId: string,
+  fields: { orderInfo: BackendRecord; shopInfo: BackendRecord; goodsList: BackendRecord[] },
+): Promise<void> {
+  try {
+    Object.assign(fields, splitOrder(await app.services.order.orderDetail({ orderId })))
+  } catch {
+    // Keeps what is shown.
+  }
 }
 
 export interface OrderCardView {

@@ -1,3 +1,4 @@
+import { reactive } from 'vue'
 import type { AppContext } from '@/app'
 import { createCountdown, type Countdown } from './countdown'
 import { isMobile, type FieldRule } from './validate'
@@ -42,5 +43,32 @@ export function createCodeButton(app: AppContext, options: CodeButtonOptions) {
       notice(app, '验证码已发送')
       countdown.start()
     },
+  }
+}
+
+// Presence only: the backend decides on length and character mix.
+export const passwordResetRules: FieldRule[] = [
+  ...phoneRules('mobile'),
+  { field: 'code', required: true, message: '请输入手机验证码' },
+  { field: 'password', required: true, message: '请输入密码（8-16位，数字+字母）' },
+]
+
+/** The mobile + SMS code + new password form that resets a login password, with its code button's page hooks. */
+export function createPasswordResetForm(app: AppContext) {
+  const state = reactive({
+    formData: { mobile: '', code: '', password: '' },
+    codeTips: '获取验证码',
+    formRules: passwordResetRules,
+  })
+  // Like the button it stands for, the control announces its start text as soon as it exists.
+  const codeButton = createCodeButton(app, {
+    phone: () => state.formData.mobile,
+    send: (mobile) => app.services.user.getForgetCode({ mobile }),
+    onText: (text) => (state.codeTips = text),
+  })
+  return {
+    state,
+    onUnload: () => codeButton.countdown.stop(),
+    getCode: (): Promise<void> => codeButton.request(),
   }
 }

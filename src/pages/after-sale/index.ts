@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import { definePage, type AppContext } from '@/app'
 import type { PageParams } from '@/router'
 import type { BackendRecord } from '@/api/adapters/types'
-import { currencyText, splitOrder } from '@/components/commonOrderCard'
+import { currencyText, loadOrderInto } from '@/components/commonOrderCard'
 import { AfterSaleTypeMap, TK } from '@/utils/constants'
 
 export const AFTER_SALE_DETAIL_PAGE = '/pages/after-sale-detail/index'
@@ -37,11 +37,7 @@ export function createAfterSalePage(app: AppContext) {
     async onShow(): Promise<void> {
       if (!params.orderId) return
       state.formData.orderId = params.orderId
-      try {
-        Object.assign(state, splitOrder(await app.services.order.orderDetail({ orderId: params.orderId })))
-      } catch {
-        // Keeps what is shown; the request layer has shown the failure.
-      }
+      await loadOrderInto(app, params.orderId, state)
     },
 
     /** The type picker: a sheet of the four problem types. */

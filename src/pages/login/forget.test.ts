@@ -48,6 +48,14 @@ describe('password recovery: the code button', () => {
     expect(h.fake.http.calls('/user/forget/code')).toHaveLength(1)
   })
 
+  it('closing the page stops the countdown', async () => {
+    const { h, page } = await openForget({ mobile: '13800138000' })
+    h.fake.http.ok('/api/user/forget/code', 'ok')
+    await page.getCode()
+    page.onUnload()
+    expect(h.fake.clock.pending).toBe(0)
+  })
+
   it('refuses a number that is not a mobile number', async () => {
     const { h, page } = await openForget({ mobile: '23800138000' })
     await page.getCode()

@@ -6,9 +6,9 @@ import {
   afterSaleOf,
   awaitsAppraisal,
   currencyText,
+  loadOrderInto,
   openAfterSale,
   openAppraisal,
-  splitOrder,
 } from '@/components/commonOrderCard'
 
 export const COPIED = '复制成功'
@@ -41,11 +41,7 @@ export function createOrderDetailPage(app: AppContext) {
     async onShow(): Promise<void> {
       if (!params.orderId) return
       state.orderId = params.orderId
-      try {
-        Object.assign(state, splitOrder(await app.services.order.orderDetail({ orderId: state.orderId })))
-      } catch {
-        // Keeps what is shown; the request layer has shown the failure.
-      }
+      await loadOrderInto(app, state.orderId, state)
     },
 
     afterSale: () => openAfterSale(app.router, state.orderInfo.help_status, state.orderId),
