@@ -10,6 +10,7 @@ import { watchKitLayers } from './shell/kit-names'
 import { openLaunchPages } from './shell/launch'
 import { quitScreen } from './shell/quit'
 import { hideSplash } from './shell/splash'
+import { warmPagesWhenIdle } from './shell/warm-pages'
 
 const settings = readSettings(import.meta.env, location.origin)
 const platform = createBrowserPlatform(settings)
@@ -50,7 +51,9 @@ async function launch() {
   )
 }
 
-launch().catch((e: unknown) => {
-  platform.logger.error('launch failed', e)
-  hideSplash()
-})
+launch()
+  .catch((e: unknown) => {
+    platform.logger.error('launch failed', e)
+    hideSplash()
+  })
+  .finally(warmPagesWhenIdle)

@@ -1,0 +1,20 @@
+import { loadPageLogic } from '@/pages/registry'
+import { pages } from '@/router/pages'
+
+const ignore = () => undefined
+
+/**
+ * Once the launch has settled, every page's code comes while the browser is idle, one page at a
+ * time, so a first tap to a page waits only for the guard's reply. A page that fails to load here
+ * fails again, with its message, when it is opened.
+ */
+export function warmPagesWhenIdle() {
+  const whenIdle = (run: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(run, { timeout: 3000 })
+      : setTimeout(run, 1000)
+  whenIdle(() => {
+    let chain = Promise.resolve()
+    for (const page of pages) chain = chain.then(() => loadPageLogic(page.path)).then(ignore, ignore)
+  })
+}
