@@ -48,7 +48,7 @@ const accepted = (rule: string, target: string) =>
  * (a lazily loaded view has rendered, a first reply has arrived) and the finite animations (a page
  * sliding in, a sheet rising) over. The pages below the top are hidden and so not looked at.
  */
-export async function scan(page: Page): Promise<Finding[]> {
+async function scanNow(page: Page): Promise<{ route: string; findings: Finding[] } | undefined> {
   const results = await page.evaluate(async (source) => {
     // A journey that leaves the app lands on the browser's blank page: nothing of ours to look at.
     if (!location.protocol.startsWith('http')) return null
@@ -75,8 +75,8 @@ export async function scan(page: Page): Promise<Finding[]> {
     const shown = location.href
     return { shown, axe: await w.axe?.run(document, { resultTypes: ['violations'] }) }
   }, axeSource)
+  if (!results?.axe) return undefined
   const findings: Finding[] = []
-  if (!results?.axe) return findings
   const route = routeOf(results.shown)
   for (const violation of (results.axe as AxeResults).violations) {
     if (!FAILING.has(violation.impact ?? '')) continue
@@ -92,7 +92,25 @@ export async function scan(page: Page): Promise<Finding[]> {
         targets,
       })
   }
-  return findings
+  return { route, findings }
+}
+
+/**
+ * Scans the page; a finding counts only when a second look half a second later sees it too, so a
+ * picture still loading or a layer still fading is not taken for the page itself.
+ */
+export async function scan(page: Page): Promise<Finding[]> {
+  const first = await scanNow(page)
+  if (!first?.findings.length) return []
+  await page.waitForTimeout(500)
+  const again = await scanNow(page).catch(() => undefined)
+  // The journey moved on meanwhile: the first look stands.
+  if (!again || again.route !== first.route) return first.findings
+  return first.findings.flatMap((f) => {
+    const same = again.findings.find((g) => g.rule === f.rule)
+    const targets = same ? f.targets.filter((t) => same.targets.includes(t)) : []
+    return targets.length ? [{ ...f, targets }] : []
+  })
 }
 
 /**
