@@ -5,8 +5,9 @@ import { fileURLToPath } from 'node:url'
 import { vantIconFont } from './tools/vant-icon-font.ts'
 import { precompress } from './tools/precompress.ts'
 import { vantComponents } from './tools/vant-components.ts'
+import { vantPlaceholder } from './tools/vant-placeholder.ts'
 import { chunkNamer } from './tools/chunks.ts'
-import { launchPreload } from './tools/launch-preload.ts'
+import { launchScript } from './tools/launch-script.ts'
 import { TOKEN_KEY } from './src/utils/auth.ts'
 import { sandboxOrigin } from './sandbox/settings.ts'
 
@@ -14,10 +15,11 @@ export default defineConfig({
   base: './',
   plugins: [
     vue(),
+    vantPlaceholder(),
     vantIconFont(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))),
     // Vant components and their styles are imported per use, never the whole kit.
     Components({ resolvers: [vantComponents()], dts: false }),
-    launchPreload(TOKEN_KEY),
+    launchScript(TOKEN_KEY),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -7,6 +8,12 @@ import { testSandbox } from './testing'
 
 let sb: Awaited<ReturnType<typeof testSandbox>>
 afterEach(() => sb?.app.close())
+
+const LAUNCH_SCRIPT = '(function(){var t="<b>"})()'
+const hashOf = (code: string) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`
+const CLIENT_INDEX =
+  `<html><head><script>${LAUNCH_SCRIPT}</script><style>#splash{color:red}</style>` +
+  '<script type="module" crossorigin src="./assets/index.js"></script></head></html>'
 
 const directives = (policy: string) =>
   Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
@@ -20,18 +27,18 @@ describe('hardening headers', () => {
     ['a front-end site page, shown in the web view', '/site/privacy-policy.html', ["'self'"]],
   ])('%s carries them', async (_name, url, ancestors) => {
     const dir = mkdtempSync(join(tmpdir(), 'rovanta-client-'))
-    writeFileSync(join(dir, 'index.html'), '<html><head><style>#splash{color:red}</style></head></html>')
+    writeFileSync(join(dir, 'index.html'), CLIENT_INDEX)
     try {
       sb = await testSandbox({ clientDir: dir })
       const res = await sb.app.inject({ method: url === '/api/version' ? 'POST' : 'GET', url })
       const csp = directives(String(res.headers['content-security-policy']))
       expect(csp['default-src']).toEqual(["'self'"])
-      expect(csp['script-src']).toEqual(["'self'"])
+      // Only the launch script and the splash's style inline, each by the hash of its exact text.
+      expect(csp['script-src']).toEqual(["'self'", hashOf(LAUNCH_SCRIPT)])
       expect(csp['object-src']).toEqual(["'none'"])
       expect(csp['base-uri']).toEqual(["'none'"])
       expect(csp['frame-ancestors']).toEqual(ancestors)
-      // Only the splash's own inline style, by its hash.
-      expect(csp['style-src']).toEqual(["'self'", expect.stringMatching(/^'sha256-[A-Za-z0-9+/]+=*'$/)])
+      expect(csp['style-src']).toEqual(["'self'", hashOf('#splash{color:red}')])
       expect(res.headers['x-content-type-options']).toBe('nosniff')
       expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
       expect(

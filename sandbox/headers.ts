@@ -9,23 +9,35 @@ const isFramedPage = (url: string) => FRAMED_PREFIXES.some((prefix) => url.start
 
 const sources = (...list: Array<string | string[]>) => list.flat().join(' ')
 
-/** The hashes of a page's inline <style> blocks (the client's splash), the only inline styles allowed. */
-export function inlineStyleHashes(html: string): string[] {
-  return [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
-    (m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`,
-  )
+export interface InlineHashes {
+  scripts: string[]
+  styles: string[]
 }
+
+/**
+ * The hashes of a page's bare inline <script> and <style> blocks (the client's launch script
+ * and splash), the only inline code allowed.
+ */
+export function inlineHashes(html: string): InlineHashes {
+  const of = (tag: string) =>
+    [...html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map(
+      (m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`,
+    )
+  return { scripts: of('script'), styles: of('style') }
+}
+
+const NO_INLINE: InlineHashes = { scripts: [], styles: [] }
 
 /** The content security policy: the app's own origin, plus the few others its settings name. */
 export function contentSecurityPolicy(
   origins: ClientOrigins,
   framed: boolean,
-  styleHashes: string[] = [],
+  inline: InlineHashes = NO_INLINE,
 ): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
-    `style-src ${sources("'self'", styleHashes)}`,
+    `script-src ${sources("'self'", inline.scripts)}`,
+    `style-src ${sources("'self'", inline.styles)}`,
     // data: and blob: are pictures the app makes itself (upload previews, small bundled icons).
     `img-src ${sources("'self'", 'data:', 'blob:', origins.images)}`,
     "font-src 'self' data:",
@@ -60,11 +72,11 @@ export const PERMISSIONS_POLICY = [
 export function registerHardeningHeaders(
   app: FastifyInstance,
   origins: ClientOrigins,
-  styleHashes: string[] = [],
+  inline: InlineHashes = NO_INLINE,
 ): void {
   const policies = {
-    framed: contentSecurityPolicy(origins, true, styleHashes),
-    top: contentSecurityPolicy(origins, false, styleHashes),
+    framed: contentSecurityPolicy(origins, true, inline),
+    top: contentSecurityPolicy(origins, false, inline),
   }
   app.addHook('onRequest', async (req: FastifyRequest, reply) => {
     const framed = isFramedPage(req.url)

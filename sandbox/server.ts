@@ -20,7 +20,7 @@ import type { SandboxContext } from './context'
 import { openDatabase } from './db'
 import { ApiFailure, CODE_FAIL, MSG_BAD_PARAMS, fail } from './envelope'
 import { seedDatabase, seedDemoAccount } from './seed'
-import { inlineStyleHashes, isCrossOriginWrite, registerHardeningHeaders } from './headers'
+import { inlineHashes, isCrossOriginWrite, registerHardeningHeaders } from './headers'
 import { BODY_LIMITS, TIMEOUTS_MS } from './limits'
 import { defaultSettings, type SandboxSettings } from './settings'
 import { registerSite } from './site'
@@ -152,8 +152,8 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
       ? resolve(options.clientDir)
       : null
   const clientIndex = clientDir ? join(clientDir, 'index.html') : ''
-  const styleHashes = existsSync(clientIndex) ? inlineStyleHashes(readFileSync(clientIndex, 'utf8')) : []
-  registerHardeningHeaders(app, ctx.settings.clientOrigins, styleHashes)
+  const inline = existsSync(clientIndex) ? inlineHashes(readFileSync(clientIndex, 'utf8')) : undefined
+  registerHardeningHeaders(app, ctx.settings.clientOrigins, inline)
   // The client and the API share one origin (vite's dev server proxies), so no other site gets in.
   app.addHook('onRequest', async (req, reply) => {
     if (isCrossOriginWrite(req))

@@ -3,6 +3,7 @@ import App from './App.vue'
 import { AppKey, createApp } from './app'
 import { APP, readSettings } from './config'
 import { createBrowserPlatform } from './platform/browser'
+import { dropLaunchHandoff } from './platform/browser/launch-handoff'
 import { backToOverlay } from './platform/browser/overlays'
 import { installHistory } from './shell/history'
 import { installOverlayBack } from './shell/overlay-back'
@@ -10,6 +11,7 @@ import { watchKitLayers } from './shell/kit-names'
 import { openLaunchPages } from './shell/launch'
 import { quitScreen } from './shell/quit'
 import { hideSplash } from './shell/splash'
+import { whenIdle } from './shell/idle'
 import { warmPagesWhenIdle } from './shell/warm-pages'
 
 const settings = readSettings(import.meta.env, location.origin)
@@ -39,7 +41,11 @@ quitScreen.onReopen(() => {
 async function launch() {
   // The guard decides the rest: with a stored token the entry page becomes the Home tab.
   await openLaunchPages(app.router, location.hash)
-  // The update check runs after the first page: its code need not come with the first screen.
+  dropLaunchHandoff()
+}
+
+async function checkForUpdate() {
+  // Its code need not come with the first screen, nor its call beside the first page's calls.
   const { createUpdateProvider, updateDialog } = await import('./utils/update')
   const updates = createUpdateProvider({
     userService: app.services.user,
@@ -56,4 +62,10 @@ launch()
     platform.logger.error('launch failed', e)
     hideSplash()
   })
-  .finally(warmPagesWhenIdle)
+  .finally(() =>
+    whenIdle(() =>
+      void checkForUpdate()
+        .catch((e: unknown) => platform.logger.error('update check failed', e))
+        .finally(warmPagesWhenIdle),
+    ),
+  )

@@ -2,9 +2,11 @@ import type { AppConfig } from '@/config'
 import type { HttpPort, LoggerPort, NoticePort, UploadPart } from '@/platform/types'
 import { HttpError } from '@/platform/types'
 import { APP } from '@/config'
+import { apiRoot, buildQuery, joinPath, type Fields } from './address'
+
+export { apiRoot, buildQuery, joinPath, type Fields } from './address'
 
 export type RequestMethod = 'GET' | 'POST' | 'UPLOAD'
-export type Fields = Record<string, unknown>
 
 export interface RequestDescription {
   /** The operation's path, relative to the API root. */
@@ -58,26 +60,6 @@ export interface RequestDeps {
   getToken(): string | undefined
   /** Asks for the login page (the guard decides what that becomes). */
   requestLogin(): void
-}
-
-export const apiRoot = (config: AppConfig) => `${config.baseURL}/${config.gateway}`
-
-/** Joins root and path with exactly one "/". */
-export const joinPath = (root: string, path: string) =>
-  `${root.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
-
-const fieldText = (value: unknown) =>
-  value === null || value === undefined
-    ? ''
-    : typeof value === 'object'
-      ? JSON.stringify(value)
-      : String(value)
-
-export function buildQuery(fields: Fields): string {
-  return Object.entries(fields)
-    .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(fieldText(v))}`)
-    .join('&')
 }
 
 /** Whether `address` lies at or under `base` (not merely names it, nor on a host that begins alike). */

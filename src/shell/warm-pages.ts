@@ -1,5 +1,6 @@
 import { loadPageLogic } from '@/pages/registry'
 import { pages } from '@/router/pages'
+import { whenIdle } from './idle'
 
 const ignore = () => undefined
 
@@ -9,10 +10,6 @@ const ignore = () => undefined
  * fails again, with its message, when it is opened.
  */
 export function warmPagesWhenIdle() {
-  const whenIdle = (run: () => void) =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(run, { timeout: 3000 })
-      : setTimeout(run, 1000)
   whenIdle(() => {
     let chain = Promise.resolve()
     for (const page of pages) chain = chain.then(() => loadPageLogic(page.path)).then(ignore, ignore)

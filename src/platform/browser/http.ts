@@ -1,6 +1,8 @@
 import { HttpError, type HttpPort, type HttpRequest, type HttpResponse, type LocalFile } from '../types'
+import { takeLaunchReply, type EarlyReply } from './launch-handoff'
 
 type Fetch = (url: string, init: RequestInit) => Promise<Response>
+type EarlyReplies = (url: string, signal: AbortSignal) => Promise<EarlyReply | null>
 
 async function fileBlob(file: LocalFile, fetchFn: Fetch): Promise<Blob> {
   if (file.blob) return file.blob
@@ -34,7 +36,10 @@ function parseBody(text: string): unknown {
  * fetch behind the port. Every failure becomes a fresh HttpError with a fixed text: the
  * original error may quote the address, and the address carries the token.
  */
-export function createHttp(fetchFn: Fetch = (url, init) => fetch(url, init)): HttpPort {
+export function createHttp(
+  fetchFn: Fetch = (url, init) => fetch(url, init),
+  earlyReplies: EarlyReplies = takeLaunchReply,
+): HttpPort {
   return {
     async request(req): Promise<HttpResponse> {
       const controller = new AbortController()
@@ -44,6 +49,8 @@ export function createHttp(fetchFn: Fetch = (url, init) => fetch(url, init)): Ht
         controller.abort()
       }, req.timeoutMs)
       try {
+        const early = req.method === 'GET' ? await earlyReplies(req.url, controller.signal) : null
+        if (early) return { status: early.status, data: parseBody(early.text) }
         const response = await fetchFn(req.url, await buildInit(req, fetchFn, controller.signal))
         const text = await response.text()
         return { status: response.status, data: parseBody(text) }

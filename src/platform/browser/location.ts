@@ -1,4 +1,5 @@
 import type { AddressRecord, LocationPort } from '../types'
+import { POSITION_OPTIONS, takeLaunchPosition } from './launch-handoff'
 
 const A = 6378245.0
 const EE = 0.006693421622965943
@@ -80,7 +81,7 @@ function currentPosition(): Promise<GeolocationPosition> {
         window.clearTimeout(timer)
         reject(new Error(`定位失败 (${e.code})`))
       },
-      { timeout: 10000, maximumAge: 60000, enableHighAccuracy: false },
+      POSITION_OPTIONS,
     )
   })
 }
@@ -88,7 +89,7 @@ function currentPosition(): Promise<GeolocationPosition> {
 export function createLocation(settings: { geocoderUrl: string }): LocationPort {
   const port: LocationPort = {
     async getPosition() {
-      const { coords } = await currentPosition()
+      const coords = (await takeLaunchPosition()) ?? (await currentPosition()).coords
       const [longitude, latitude] = wgs84ToGcj02(coords.longitude, coords.latitude)
       return { longitude, latitude }
     },
