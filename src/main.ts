@@ -41,7 +41,6 @@ quitScreen.onReopen(() => {
 async function launch() {
   // The guard decides the rest: with a stored token the entry page becomes the Home tab.
   await openLaunchPages(app.router, location.hash)
-  dropLaunchHandoff()
 }
 
 async function checkForUpdate() {
@@ -63,9 +62,11 @@ launch()
     hideSplash()
   })
   .finally(() =>
-    whenIdle(() =>
+    whenIdle(() => {
+      // The first page has made its first calls by now: what the launch script got for nobody is stale.
+      dropLaunchHandoff()
       void checkForUpdate()
         .catch((e: unknown) => platform.logger.error('update check failed', e))
-        .finally(warmPagesWhenIdle),
-    ),
+        .finally(warmPagesWhenIdle)
+    }),
   )

@@ -7,7 +7,7 @@
  */
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
-import { kitName, launchPages, pageChunkName } from './chunks'
+import { kitName, launchPages, ownChunkName } from './chunks'
 
 const KB = 1024
 const BUDGET = {
@@ -80,7 +80,7 @@ const sum = (files: string[]) => files.reduce((total, file) => total + sent(file
 const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry)
 if (!entryKey) throw new Error('no entry in the build manifest')
 const pageChunkKey = (page: string) =>
-  Object.keys(manifest).find((key) => manifest[key].name === pageChunkName(page))
+  Object.keys(manifest).find((key) => manifest[key].name === ownChunkName(page))
 
 check('index.html', sent('index.html'), BUDGET.html)
 const htmlScripts = [
@@ -99,14 +99,16 @@ for (const page of launchPages) {
   // What the screen's own chunks (its page, its kit) and stylesheets name is what it draws;
   // the entry and the shared kit serve every page.
   const own = chunks
-    .filter((c) => c.name === pageChunkName(page) || c.name === kitName(page))
+    .filter((c) => c.name === kitName(page))
     .map((c) => c.file)
   const pictures = picturesNamed([...own, ...css])
   check(`launch on ${page}: scripts`, sum(js), BUDGET.screenJs)
   check(`launch on ${page}: stylesheets`, sum(css), BUDGET.screenCss)
   check(`launch on ${page}: pictures named`, sum(pictures), BUDGET.screenPictures)
 }
-for (const chunk of Object.values(manifest).filter((c) => c.name?.startsWith('page-')))
+// A launch page's own code is in its kit, with what only that screen of the launch pages shares.
+const ownChunks = new Set([...launchPages.map(ownChunkName)])
+for (const chunk of Object.values(manifest).filter((c) => c.name?.startsWith('page-') || ownChunks.has(c.name ?? '')))
   check(`${chunk.name} own code`, sent(chunk.file), BUDGET.pageCode)
 const allJs = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js'))
 check('all scripts', sum(allJs.map((f) => `assets/${f}`)), BUDGET.allJs)

@@ -3,6 +3,7 @@
  * follow without a line here:
  *   page-<dir>-<name>  what only that page uses: its logic, its view and the components and
  *                      kit pieces no other page needs (loading a page's logic brings its view);
+ *                      a launch screen's is in its kit-<dir>-<name>, one file fewer at launch;
  *   kit                what several pages share and every launch screen (login, the first tab) needs;
  *   kit-<dir>-<name>   what several pages share and only that launch screen needs;
  *   kit-more           what several pages share and no launch screen needs;
@@ -23,6 +24,9 @@ export const pageChunkName = (page: string) => `page-${page.replace(/\//g, '-')}
 
 /** The chunk of what several pages share and only this launch page of them needs. */
 export const kitName = (launchPage: string) => `kit-${launchPage.replace(/\//g, '-')}`
+
+/** Where a page's own code is: a launch page's comes with its kit, one file fewer on the first screen. */
+export const ownChunkName = (page: string) => (launchPages.includes(page) ? kitName(page) : pageChunkName(page))
 
 export interface ModuleGraph {
   getModuleInfo(
@@ -70,9 +74,9 @@ export function chunkNamer() {
       if (launches.length === 0) return 'kit-more'
       return launches.length === launchPages.length ? 'kit' : kitName(launches[0])
     }
-    if (usedBy.length === 1 && users.size === 1) return pageChunkName(usedBy[0])
-    // Shared by a launch screen and modules loaded on demand: with that screen's kit.
-    if (usedBy.length === 1 && launchPages.includes(usedBy[0])) return kitName(usedBy[0])
+    // A page's own code; for a launch screen, also what it shares with modules loaded on demand.
+    if (usedBy.length === 1 && (users.size === 1 || launchPages.includes(usedBy[0])))
+      return ownChunkName(usedBy[0])
     // What only on-demand modules use, or one other page with them, stays with the bundler's choice.
     return null
   }

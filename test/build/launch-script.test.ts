@@ -1,98 +1,118 @@
 import { runInNewContext } from 'node:vm'
-import { describe, expect, it, vi } from 'vitest'
-import { launchScriptCode, userInfoAddress } from '../../tools/launch-script'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { launchScriptCode } from '../../tools/launch-script'
 import { TOKEN_KEY } from '@/utils/auth'
-import { createHeadlessApp, TEST_ORIGIN } from '../support/shell'
+import { wgs84ToGcj02 } from '@/platform/browser/location'
+import type { EarlyCall } from '@/platform/browser/launch-handoff'
+import { createHeadlessApp, settle, TEST_ORIGIN } from '../support/shell'
 
 const FILES = { both: ['kit.js'], tab: ['page-home.js', 'page-home.css'], entry: ['page-login.js'] }
+const FIX = { longitude: 120.1551, latitude: 30.2741 }
 
-/** Runs the generated script as the browser would, in a page of `origin`, and reports what it did. */
-function runScript(options: {
-  token?: string | null
-  storageThrows?: boolean
-  permission?: string
-  env?: Record<string, string>
-  origin?: string
-}) {
-  const links: Array<{ rel: string; href: string; as?: string }> = []
-  const fetch = vi.fn(async () => ({ status: 200, text: async () => '{"code":200}' }))
-  const getCurrentPosition = vi.fn((ok: (p: unknown) => void) =>
-    ok({ coords: { longitude: 120.1, latitude: 30.2 } }),
+let script: string
+let scriptWithOrigin: string
+beforeAll(async () => {
+  script = await launchScriptCode(TOKEN_KEY, {}, FILES)
+  scriptWithOrigin = await launchScriptCode(
+    TOKEN_KEY,
+    { VITE_SERVER_ORIGIN: 'https://api.example.test/' },
+    FILES,
   )
-  const window: { __launch?: Record<string, unknown> } = {}
+}, 30_000)
+
+/** Runs the built script as a browser would, in a page of TEST_ORIGIN, and reports what it did. */
+async function runScript(
+  options: { token?: string | null; storageThrows?: boolean; permission?: string; code?: string } = {},
+) {
+  const links: Array<{ rel: string; href: string }> = []
+  const fetch = vi.fn(async (_url: string, _init: RequestInit) => ({
+    status: 200,
+    text: async () => '{"code":200}',
+  }))
+  const getCurrentPosition = vi.fn((ok: (p: unknown) => void) => ok({ coords: FIX }))
+  const window: { __launch?: { calls: EarlyCall[]; position: Promise<unknown> } } = {}
   const context = {
     window,
-    location: { origin: options.origin ?? TEST_ORIGIN },
+    location: { origin: TEST_ORIGIN },
     localStorage: {
       getItem: (key: string) => {
         if (options.storageThrows) throw new Error('storage disabled')
         return key === TOKEN_KEY ? (options.token ?? null) : null
       },
     },
-    document: {
-      createElement: () => ({}),
-      head: { appendChild: (link: { rel: string; href: string; as?: string }) => links.push(link) },
-    },
+    document: { createElement: () => ({}), head: { appendChild: (link: never) => links.push(link) } },
     navigator: {
       geolocation: { getCurrentPosition },
       permissions: { query: async () => ({ state: options.permission ?? 'granted' }) },
     },
     fetch,
   }
-  runInNewContext(launchScriptCode(TOKEN_KEY, userInfoAddress(options.env ?? {}), FILES), context)
+  runInNewContext(options.code ?? script, context)
+  await window.__launch?.position
+  await new Promise((r) => setImmediate(r))
   return { links, fetch, getCurrentPosition, launch: window.__launch }
 }
 
-/** The address the app's own guard asks for the user record with `token`. */
-async function guardAddress(token: string) {
+/** The first calls the app itself makes on a launch with `token`, the device at FIX. */
+async function appCalls(token: string) {
   const h = createHeadlessApp({ token })
+  const [longitude, latitude] = wgs84ToGcj02(FIX.longitude, FIX.latitude)
+  h.fake.answers.location = { longitude, latitude }
   h.serveUser()
+  h.fake.http.ok('/api/shop/list', [])
   await h.launch()
-  return h.fake.http.calls('/api/user/info')[0].url
+  await settle(h)
+  const first = (path: string) => h.fake.http.calls(path)[0]
+  return [first('/api/user/info'), first('/api/shop/list')].map((req) => ({
+    method: req.method,
+    url: req.url,
+    body: req.json === undefined ? undefined : JSON.stringify(req.json),
+  }))
 }
 
 describe('launch script', () => {
   it.each(['plain-token', 'a+b/c=d&e?f', '令牌 ü'])(
-    'sends exactly the call the guard makes first (token %j)',
+    'sends exactly the calls the app starts with (token %j)',
     async (token) => {
-      const { fetch, launch } = runScript({ token })
-      expect(fetch).toHaveBeenCalledTimes(1)
-      expect(fetch.mock.calls[0]).toEqual([await guardAddress(token)])
-      expect((launch?.reply as { url: string }).url).toBe(await guardAddress(token))
-      await expect((launch?.reply as { answer: Promise<unknown> }).answer).resolves.toEqual({
-        status: 200,
-        text: '{"code":200}',
-      })
+      const { launch, fetch } = await runScript({ token })
+      const sent = launch!.calls.map(({ method, url, body }) => ({ method, url, body }))
+      expect(sent).toEqual(await appCalls(token))
+      expect(fetch.mock.calls.map(([url, init]) => [url, init.body])).toEqual(
+        sent.map((c) => [c.url, c.body]),
+      )
+      await expect(launch!.calls[0].answer).resolves.toEqual({ status: 200, text: '{"code":200}' })
     },
   )
 
-  it('uses a configured server origin rather than its own', () => {
-    const { fetch } = runScript({ token: 't', env: { VITE_SERVER_ORIGIN: 'https://api.example.test/' } })
-    expect(fetch.mock.calls[0]).toEqual(['https://api.example.test/api/user/info?token=t'])
+  it('uses a configured server origin rather than its own', async () => {
+    const { fetch } = await runScript({ token: 't', code: scriptWithOrigin })
+    expect(fetch.mock.calls[0][0]).toBe('https://api.example.test/api/user/info?token=t')
   })
 
   it.each([
-    ['a stored session', { token: 't' }, ['kit.js', 'page-home.js', 'page-home.css']],
-    ['no session', { token: null }, ['kit.js', 'page-login.js']],
-    ['disabled storage', { token: 't', storageThrows: true }, ['kit.js', 'page-login.js']],
-  ])('with %s preloads that screen’s files', (_case, options, files) => {
-    const { links, fetch, launch } = runScript(options)
-    expect(links.map((l) => l.href)).toEqual(files.map((f) => `assets/${f}`))
-    expect(links.map((l) => l.rel)).toEqual(
-      files.map((f) => (f.endsWith('.css') ? 'preload' : 'modulepreload')),
-    )
-    if (options.token && !options.storageThrows) return
-    expect(fetch).not.toHaveBeenCalled()
-    expect(launch).toBeUndefined()
-  })
+    ['a stored session', { token: 't' }, true, ['kit.js', 'page-home.js', 'page-home.css']],
+    ['no session', { token: null }, false, ['kit.js', 'page-login.js']],
+    ['disabled storage', { token: 't', storageThrows: true }, false, ['kit.js', 'page-login.js']],
+  ])(
+    'with %s preloads that screen’s files and calls only with a session',
+    async (_case, options, session, files) => {
+      const { links, fetch, launch } = await runScript(options)
+      expect(links.map((l) => l.href)).toEqual(files.map((f) => `assets/${f}`))
+      expect(links.map((l) => l.rel)).toEqual(
+        files.map((f) => (f.endsWith('.css') ? 'preload' : 'modulepreload')),
+      )
+      expect(fetch).toHaveBeenCalledTimes(session ? 2 : 0)
+      if (!session) expect(launch).toBeUndefined()
+    },
+  )
 
-  it.each([
-    ['granted', { longitude: 120.1, latitude: 30.2 }, 1],
-    ['prompt', null, 0],
-    ['denied', null, 0],
-  ])('takes a fix only where the location is %s already, never asking', async (permission, fix, asked) => {
-    const { launch, getCurrentPosition } = runScript({ token: 't', permission })
-    await expect(launch?.position).resolves.toEqual(fix)
-    expect(getCurrentPosition).toHaveBeenCalledTimes(asked)
-  })
+  it.each(['prompt', 'denied'])(
+    'with the location %s neither asks for it nor for the list',
+    async (permission) => {
+      const { launch, getCurrentPosition } = await runScript({ token: 't', permission })
+      await expect(launch!.position).resolves.toBeNull()
+      expect(getCurrentPosition).not.toHaveBeenCalled()
+      expect(launch!.calls.map((c) => c.url)).toEqual([`${TEST_ORIGIN}/api/user/info?token=t`])
+    },
+  )
 })

@@ -21,6 +21,9 @@ export interface ShopDetail extends BackendRecord {
   typeList?: unknown
 }
 
+/** What the shop list is asked with: the query, and only shops that are open for business. */
+export const shopListBody = <T extends object>(query: T) => ({ ...query, is_frozen: 0 })
+
 export class ShopService extends ApiRequest {
   readonly adapter: ShopAdapter
 
@@ -46,7 +49,7 @@ export class ShopService extends ApiRequest {
   }
 
   async shopList(query: Position & { shop_type?: number; keycode?: string }): Promise<ShopRecord[]> {
-    return this.shapeList(await this.postReq({ url: E.shopList, data: { ...query, is_frozen: 0 } }), query)
+    return this.shapeList(await this.postReq({ url: E.shopList, data: shopListBody(query) }), query)
   }
 
   async shopInfo(query: Position & { id: unknown }): Promise<ShopDetail> {
@@ -58,7 +61,7 @@ export class ShopService extends ApiRequest {
   }
 
   async shopFollowList(query: Position): Promise<ShopRecord[]> {
-    return this.shapeList(await this.postReq({ url: E.shopFollowList, data: { ...query, is_frozen: 0 } }), query)
+    return this.shapeList(await this.postReq({ url: E.shopFollowList, data: shopListBody(query) }), query)
   }
 
   async scanInfo(form: { id: unknown }): Promise<ShopDetail> {

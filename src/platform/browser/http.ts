@@ -2,7 +2,7 @@ import { HttpError, type HttpPort, type HttpRequest, type HttpResponse, type Loc
 import { takeLaunchReply, type EarlyReply } from './launch-handoff'
 
 type Fetch = (url: string, init: RequestInit) => Promise<Response>
-type EarlyReplies = (url: string, signal: AbortSignal) => Promise<EarlyReply | null>
+type EarlyReplies = (req: HttpRequest, signal: AbortSignal) => Promise<EarlyReply | null>
 
 async function fileBlob(file: LocalFile, fetchFn: Fetch): Promise<Blob> {
   if (file.blob) return file.blob
@@ -49,7 +49,7 @@ export function createHttp(
         controller.abort()
       }, req.timeoutMs)
       try {
-        const early = req.method === 'GET' ? await earlyReplies(req.url, controller.signal) : null
+        const early = req.files?.length ? null : await earlyReplies(req, controller.signal)
         if (early) return { status: early.status, data: parseBody(early.text) }
         const response = await fetchFn(req.url, await buildInit(req, fetchFn, controller.signal))
         const text = await response.text()

@@ -1,12 +1,19 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { HttpRequest } from '../types'
 import { createHttp } from './http'
-import { dropLaunchHandoff } from './launch-handoff'
+import { dropLaunchHandoff, type EarlyCall, type EarlyReply } from './launch-handoff'
 import { createLocation } from './location'
 
-const URL_INFO = 'https://api.rovanta.test/api/user/info?token=t'
-const get = (url = URL_INFO) => ({ method: 'GET' as const, url, timeoutMs: 1000 })
+const INFO = 'https://api.rovanta.test/api/user/info?token=t'
+const LIST = 'https://api.rovanta.test/api/shop/list?token=t'
+const get = (url = INFO): HttpRequest => ({ method: 'GET', url, timeoutMs: 1000 })
+const post = (json: unknown, url = LIST): HttpRequest => ({ method: 'POST', url, json, timeoutMs: 1000 })
 const fresh = () => vi.fn(async () => new Response('{"code":200,"data":"fresh"}'))
+const early = (data: string): Promise<EarlyReply> =>
+  Promise.resolve({ status: 200, text: `{"code":200,"data":"${data}"}` })
+const launchWith = (...calls: EarlyCall[]) => (window.__launch = { calls })
+const dataOf = async (reply: Promise<{ data: unknown }>) => ((await reply).data as { data: unknown }).data
 
 afterEach(() => {
   dropLaunchHandoff()
@@ -14,46 +21,51 @@ afterEach(() => {
 })
 
 describe('the launch hand-off', () => {
-  it('answers the first GET of its address from the early reply, and only that one', async () => {
-    window.__launch = {
-      reply: { url: URL_INFO, answer: Promise.resolve({ status: 200, text: '{"code":200,"data":"early"}' }) },
-    }
+  it('answers each early call once, only for the same method, address, body and no headers of its own', async () => {
+    launchWith(
+      { method: 'GET', url: INFO, answer: early('info') },
+      { method: 'POST', url: LIST, body: '{"longitude":1,"is_frozen":0}', answer: early('list') },
+    )
     const fetchFn = fresh()
     const http = createHttp(fetchFn)
-    await expect(http.request({ ...get(), method: 'POST' })).resolves.toMatchObject({
-      data: { data: 'fresh' },
-    })
-    await expect(http.request(get(`${URL_INFO}x`))).resolves.toMatchObject({ data: { data: 'fresh' } })
-    await expect(http.request(get())).resolves.toEqual({ status: 200, data: { code: 200, data: 'early' } })
-    await expect(http.request(get())).resolves.toMatchObject({ data: { data: 'fresh' } })
-    expect(fetchFn).toHaveBeenCalledTimes(3)
+    const asked = [
+      post(undefined, INFO),
+      get(`${INFO}x`),
+      { ...get(), headers: { token: 't' } },
+      post({ longitude: 2, is_frozen: 0 }),
+      get(),
+      get(),
+      post({ longitude: 1, is_frozen: 0 }),
+      post({ longitude: 1, is_frozen: 0 }),
+    ]
+    const answers = []
+    for (const req of asked) answers.push(await dataOf(http.request(req)))
+    expect(answers).toEqual(['fresh', 'fresh', 'fresh', 'fresh', 'info', 'fresh', 'list', 'fresh'])
+    expect(fetchFn).toHaveBeenCalledTimes(6)
   })
 
   it.each([
     ['got no answer', () => Promise.resolve(null)],
     ['failed', () => Promise.reject(new Error('offline'))],
   ])('asks the network itself when the early call %s', async (_case, answer) => {
-    window.__launch = { reply: { url: URL_INFO, answer: answer() } }
+    launchWith({ method: 'GET', url: INFO, answer: answer() })
     const fetchFn = fresh()
-    await expect(createHttp(fetchFn).request(get())).resolves.toMatchObject({ data: { data: 'fresh' } })
+    expect(await dataOf(createHttp(fetchFn).request(get()))).toBe('fresh')
     expect(fetchFn).toHaveBeenCalledTimes(1)
   })
 
   it('times out on an early call that never answers', async () => {
     vi.useFakeTimers()
-    window.__launch = { reply: { url: URL_INFO, answer: new Promise(() => undefined) } }
-    const pending = createHttp(fresh()).request(get())
-    const outcome = expect(pending).rejects.toMatchObject({ kind: 'timeout' })
+    launchWith({ method: 'GET', url: INFO, answer: new Promise(() => undefined) })
+    const outcome = expect(createHttp(fresh()).request(get())).rejects.toMatchObject({ kind: 'timeout' })
     await vi.advanceTimersByTimeAsync(1000)
     await outcome
   })
 
-  it('is gone once the launch has opened its pages', async () => {
-    window.__launch = { reply: { url: URL_INFO, answer: Promise.resolve({ status: 200, text: '{}' }) } }
+  it('is gone once the launch has settled', async () => {
+    launchWith({ method: 'GET', url: INFO, answer: early('info') })
     dropLaunchHandoff()
-    const fetchFn = fresh()
-    await createHttp(fetchFn).request(get())
-    expect(fetchFn).toHaveBeenCalledTimes(1)
+    expect(await dataOf(createHttp(fresh()).request(get()))).toBe('fresh')
   })
 
   it('gives the location port its early fix once, then the device is asked', async () => {
@@ -63,10 +75,10 @@ describe('the launch hand-off', () => {
     Object.defineProperty(navigator, 'geolocation', { configurable: true, value: { getCurrentPosition } })
     window.__launch = { position: Promise.resolve({ longitude: 120.1551, latitude: 30.2741 }) }
     const location = createLocation({ geocoderUrl: '' })
-    const early = await location.getPosition()
+    const fix = await location.getPosition()
     // Converted to the shops' coordinate system like any device fix.
-    expect(early.longitude).toBeCloseTo(120.1597, 3)
-    expect(early.latitude).toBeCloseTo(30.2717, 3)
+    expect(fix.longitude).toBeCloseTo(120.1597, 3)
+    expect(fix.latitude).toBeCloseTo(30.2717, 3)
     expect(getCurrentPosition).not.toHaveBeenCalled()
     await location.getPosition()
     expect(getCurrentPosition).toHaveBeenCalledTimes(1)

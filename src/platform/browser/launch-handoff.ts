@@ -1,8 +1,7 @@
 /**
- * What the page's own launch script (built by tools/launch-script.ts) started while the code was
- * still on its way, with a stored session: the guard's user-info call and, where the location
- * is already granted, a position fix. Each is taken at most once by its port; anything else,
- * or anything asked after the launch, goes to the network or the device as usual.
+ * What the launch script (src/shell/launch-start.ts) started while the code was still on its
+ * way: calls and a position fix. The port that would ask for the same takes each at most once;
+ * anything else, or anything asked after the launch, goes to the network or the device as usual.
  */
 
 /** How a fix is asked for, by the location port and the launch script alike. */
@@ -22,10 +21,19 @@ export interface EarlyPosition {
   latitude: number
 }
 
+export interface EarlyCall {
+  method: 'GET' | 'POST'
+  url: string
+  /** The JSON body as sent, for a POST. */
+  body?: string
+  /** null when the call got no answer: the caller then asks as if it had never been sent. */
+  answer: Promise<EarlyReply | null>
+}
+
 interface LaunchHandoff {
-  reply?: { url: string; answer: Promise<EarlyReply | null> }
+  calls?: EarlyCall[]
   /** null when there was no fix to be had without asking. */
-  position?: Promise<EarlyPosition | null> | null
+  position?: Promise<EarlyPosition | null>
 }
 
 declare global {
@@ -36,12 +44,19 @@ declare global {
 
 const handoff = (): LaunchHandoff | undefined => (typeof window === 'undefined' ? undefined : window.__launch)
 
-/** The early answer for a GET of `url`, once; null when there is none. Rejects when `signal` aborts first. */
-export function takeLaunchReply(url: string, signal: AbortSignal): Promise<EarlyReply | null> {
-  const launch = handoff()
-  const early = launch?.reply
-  if (!launch || !early || early.url !== url) return Promise.resolve(null)
-  delete launch.reply
+/**
+ * The early answer to exactly this call (method, address, body and no headers of its own),
+ * once; null when there is none. Rejects when `signal` aborts first.
+ */
+export function takeLaunchReply(
+  call: { method: string; url: string; json?: unknown; headers?: Record<string, string> },
+  signal: AbortSignal,
+): Promise<EarlyReply | null> {
+  const calls = call.headers && Object.keys(call.headers).length ? [] : (handoff()?.calls ?? [])
+  const body = call.method === 'POST' && call.json !== undefined ? JSON.stringify(call.json) : undefined
+  const at = calls.findIndex((c) => c.method === call.method && c.url === call.url && c.body === body)
+  if (at < 0) return Promise.resolve(null)
+  const [early] = calls.splice(at, 1)
   return new Promise((resolve, reject) => {
     signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true })
     early.answer.then(resolve, () => resolve(null))

@@ -1,0 +1,97 @@
+/**
+ * The launch script: index.html runs it as the page is read, before any other code has come
+ * (tools/launch-script.ts builds it and inlines it). It asks at once for the files of the
+ * screen the launch will show: the first tab with a stored session, else the entry page. With
+ * a session it also sends the two calls that screen starts with, so that their answers travel
+ * beside the code: the guard's user-info call and, where the location is granted already (it
+ * never asks), the nearby shop list. The ports take those answers over (see
+ * platform/browser/launch-handoff.ts); the app decides everything as before, and an answer it
+ * does not ask for is never used.
+ */
+import { apiRoot, buildQuery, joinPath } from '@/api/address'
+import { ApiEndpoints } from '@/api/endpoints'
+import { shopListBody } from '@/api/services/shop'
+import { positionOf } from '@/utils/device'
+import { POSITION_OPTIONS, type EarlyCall, type EarlyPosition } from '@/platform/browser/launch-handoff'
+import { wgs84ToGcj02 } from '@/platform/browser/location'
+
+interface LaunchSettings {
+  tokenKey: string
+  /** The server origin, or "" for the page's own. */
+  serverOrigin: string
+  gateway: string
+  files: { both: string[]; tab: string[]; entry: string[] }
+}
+/** Set by the build: the stored-session key, the API settings and the launch screens' files. */
+declare const LAUNCH: LaunchSettings
+const settings: LaunchSettings = LAUNCH
+
+function storedToken(): string | null {
+  try {
+    return localStorage.getItem(settings.tokenKey)
+  } catch {
+    return null
+  }
+}
+
+function preload(file: string) {
+  const link = document.createElement('link')
+  if (file.endsWith('.css')) {
+    link.rel = 'preload'
+    link.as = 'style'
+  } else link.rel = 'modulepreload'
+  // The same request mode as the bundler's own preloads, so the browser reuses the answer.
+  link.crossOrigin = ''
+  link.href = `assets/${file}`
+  document.head.appendChild(link)
+}
+
+function send(method: 'GET' | 'POST', url: string, json?: object): EarlyCall {
+  const body = json === undefined ? undefined : JSON.stringify(json)
+  const init: RequestInit =
+    body === undefined ? {} : { method, headers: { 'Content-Type': 'application/json' }, body }
+  const answer = fetch(url, init).then(
+    async (r) => ({ status: r.status, text: await r.text() }),
+    () => null,
+  )
+  return { method, url, body, answer }
+}
+
+/** A fix without asking: only where the location is granted already. */
+async function grantedFix(): Promise<EarlyPosition | null> {
+  const { geolocation, permissions } = navigator
+  if (!geolocation || !permissions) return null
+  try {
+    if ((await permissions.query({ name: 'geolocation' })).state !== 'granted') return null
+    return await new Promise((resolve) =>
+      geolocation.getCurrentPosition(
+        ({ coords }) => resolve({ longitude: coords.longitude, latitude: coords.latitude }),
+        () => resolve(null),
+        POSITION_OPTIONS,
+      ),
+    )
+  } catch {
+    return null
+  }
+}
+
+function start(token: string) {
+  const root = apiRoot({ baseURL: settings.serverOrigin || location.origin, gateway: settings.gateway })
+  const address = (path: string) => `${joinPath(root, path)}?${buildQuery({ token })}`
+  const calls = [send('GET', address(ApiEndpoints.User.userInfo))]
+  const position = grantedFix()
+  window.__launch = { calls, position }
+  void position.then((fix) => {
+    if (!fix) return
+    // The first tab's list, asked as its page asks it: nearby shops by the shop system's coordinates.
+    const [longitude, latitude] = wgs84ToGcj02(fix.longitude, fix.latitude)
+    calls.push(
+      send('POST', address(ApiEndpoints.Shop.shopList), shopListBody(positionOf({ longitude, latitude }))),
+    )
+  })
+}
+
+const token = storedToken()
+// The calls first: they then take a connection before the files queue for theirs.
+if (token) start(token)
+;[...settings.files.both, ...(token ? settings.files.tab : settings.files.entry)].forEach(preload)
