@@ -20,6 +20,7 @@ import type { SandboxContext } from './context'
 import { openDatabase } from './db'
 import { ApiFailure, CODE_FAIL, MSG_BAD_PARAMS, fail } from './envelope'
 import { seedDatabase, seedDemoAccount } from './seed'
+import { registerReplyCompression } from './compress'
 import { inlineHashes, isCrossOriginWrite, registerHardeningHeaders } from './headers'
 import { BODY_LIMITS, TIMEOUTS_MS } from './limits'
 import { defaultSettings, type SandboxSettings } from './settings'
@@ -154,6 +155,7 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
   const clientIndex = clientDir ? join(clientDir, 'index.html') : ''
   const inline = existsSync(clientIndex) ? inlineHashes(readFileSync(clientIndex, 'utf8')) : undefined
   registerHardeningHeaders(app, ctx.settings.clientOrigins, inline)
+  registerReplyCompression(app)
   // The client and the API share one origin (vite's dev server proxies), so no other site gets in.
   app.addHook('onRequest', async (req, reply) => {
     if (isCrossOriginWrite(req))
