@@ -42,17 +42,27 @@ export type PageFactory = (app: AppContext) => PageInstance
 /** Declares a page's logic: the factory gets the app context and returns the page object. */
 export const definePage = <T extends PageInstance>(factory: (app: AppContext) => T) => factory
 
-export function createApp(platform: Platform, settings: Settings): AppContext {
+export interface AppOptions {
+  /** Starts loading a page's view (the shell's), beside its logic: the page is drawn as soon as it opens. */
+  loadView?(pagePath: string): Promise<unknown>
+}
+
+export function createApp(platform: Platform, settings: Settings, options: AppOptions = {}): AppContext {
   const auth = createTokenStore(platform.storage, platform.logger)
+  // A page that cannot load fails later, on opening, with its message.
+  const loadCode = (path: string) => {
+    void options.loadView?.(path).catch(() => {})
+    return loadPageLogic(path)
+  }
   // The router exists before the request layer, which asks it for the login page on 1004.
   const router = createRouter({
     logger: platform.logger,
     async createInstance(page) {
-      const factory = await loadPageLogic(page.path)
+      const factory = await loadCode(page.path)
       return factory ? factory(app) : {}
     },
-    // A page's code may come while the guard waits; a page that cannot load fails later, on opening.
-    preload: (page) => void loadPageLogic(page.path).catch(() => {}),
+    // A page's code may come while the guard waits.
+    preload: (page) => void loadCode(page.path).catch(() => {}),
   })
   const requestDeps: RequestDeps = {
     config: settings,

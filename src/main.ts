@@ -11,12 +11,13 @@ import { watchKitLayers } from './shell/kit-names'
 import { openLaunchPages } from './shell/launch'
 import { quitScreen } from './shell/quit'
 import { hideSplash } from './shell/splash'
+import { loadView } from './shell/views'
 import { whenIdle } from './shell/idle'
 import { warmPagesWhenIdle } from './shell/warm-pages'
 
 const settings = readSettings(import.meta.env, location.origin)
 const platform = createBrowserPlatform(settings)
-const app = createApp(platform, settings)
+const app = createApp(platform, settings, { loadView })
 
 const vue = createVueApp(App)
 vue.provide(AppKey, app)
