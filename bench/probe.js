@@ -4,7 +4,8 @@
 ;(() => {
   const { key, token, content } = BENCH_ARGS
   localStorage.setItem(key, token)
-  const shown = (el) => el.getClientRects().length > 0
+  // Drawn: laid out and not hidden (a kept page is hidden by its visibility).
+  const shown = (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
   const marks = {}
   window.__bench = marks
 

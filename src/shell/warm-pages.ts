@@ -5,17 +5,21 @@ import { loadView } from './views'
 
 const ignore = () => undefined
 
+/** Pages loaded at the same time: few enough that a tap meanwhile does not queue behind them. */
+const LANES = 2
+
 /**
- * Once the launch has settled, every page's code comes while the browser is idle, one page at a
- * time, logic and view, so a first tap to a page waits only for the guard's reply. A page that fails to load here
- * fails again, with its message, when it is opened.
+ * Once the launch has settled, every page's code (logic and view) comes while the browser is
+ * idle, the tabs first, so a first tap to a page waits only for the guard's reply. A page that
+ * fails to load here fails again, with its message, when it is opened.
  */
 export function warmPagesWhenIdle() {
   whenIdle(() => {
-    let chain = Promise.resolve()
-    for (const page of pages)
-      chain = chain
-        .then(() => Promise.all([loadPageLogic(page.path), loadView(page.path)]))
-        .then(ignore, ignore)
+    const queue = [...pages.filter((page) => page.tab), ...pages.filter((page) => !page.tab)]
+    const lane = async () => {
+      for (let page = queue.shift(); page; page = queue.shift())
+        await Promise.all([loadPageLogic(page.path), loadView(page.path)]).then(ignore, ignore)
+    }
+    for (let i = 0; i < LANES; i++) void lane()
   })
 }
