@@ -15,6 +15,8 @@ const LANES = 2
  */
 export function warmPagesWhenIdle() {
   whenIdle(() => {
+    // A user-timing mark: what comes after it is not the first screen's (bench/first-screen.ts).
+    performance.mark('rovanta:warm-up')
     const queue = [...pages.filter((page) => page.tab), ...pages.filter((page) => !page.tab)]
     const lane = async () => {
       for (let page = queue.shift(); page; page = queue.shift())
