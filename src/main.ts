@@ -33,8 +33,6 @@ const shellHistory = installHistory({
     hideSplash()
     quitScreen.show()
   },
-  // Just after the first frame: a back press before it leaves, as it would before the code came.
-  armWhen: (arm) => requestAnimationFrame(() => setTimeout(arm)),
 })
 quitScreen.onReopen(() => {
   shellHistory.rearm()

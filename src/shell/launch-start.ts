@@ -36,13 +36,15 @@ function storedToken(): string | null {
 
 function preload(file: string) {
   const link = document.createElement('link')
-  // Stylesheets are taken at once: the bundler's loader waits for none it finds already in place.
-  link.rel = file.endsWith('.css') ? 'stylesheet' : 'modulepreload'
+  // Fetched, not applied: the bundler's loader applies a stylesheet and waits for it, so no view
+  // is drawn before its styles.
+  if (file.endsWith('.css')) {
+    link.rel = 'preload'
+    link.as = 'style'
+  } else link.rel = 'modulepreload'
   // The same request mode as the bundler's own, so the browser reuses the answer.
   link.crossOrigin = ''
   link.href = `assets/${file}`
-  // One that fails goes, so the loader asks again and reports it as for any page.
-  link.onerror = () => link.remove()
   document.head.appendChild(link)
 }
 

@@ -99,7 +99,7 @@ describe('launch script', () => {
       const { links, fetch, launch } = await runScript(options)
       expect(links.map((l) => l.href)).toEqual(files.map((f) => `assets/${f}`))
       expect(links.map((l) => l.rel)).toEqual(
-        files.map((f) => (f.endsWith('.css') ? 'stylesheet' : 'modulepreload')),
+        files.map((f) => (f.endsWith('.css') ? 'preload' : 'modulepreload')),
       )
       expect(fetch).toHaveBeenCalledTimes(session ? 2 : 0)
       if (!session) expect(launch).toBeUndefined()
