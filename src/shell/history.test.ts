@@ -123,26 +123,6 @@ function setup({
 }
 
 describe('back button', () => {
-  it('writes its entries only when told, and then as at once', async () => {
-    const tab = fakeTab(1)
-    const router = fakeRouter(tab, ['/pages/home/index', '/pages/shop/index?shopId=7'])
-    let arm = () => {}
-    installHistory({
-      router,
-      backToOverlay: () => false,
-      showQuitScreen: vi.fn(),
-      win: tab.win,
-      armWhen: (run) => (arm = run),
-    })
-    expect(tab.appEntries).toBe(1)
-    arm()
-    expect(tab.appEntries).toBe(2)
-    tab.back()
-    await nextTick()
-    expect(router.back).toHaveBeenCalledTimes(1)
-    expect(tab.url).toBe(`${APP_URL}#/pages/home/index`)
-  })
-
   it('keeps a trap above the base and the top page in the address', () => {
     const { tab } = setup({ paths: ['/pages/home/index', '/pages/shop/index?shopId=7'] })
     expect(tab.appEntries).toBe(2)

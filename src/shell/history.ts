@@ -19,11 +19,6 @@ export interface ShellHistoryDeps {
   backToOverlay(): boolean
   showQuitScreen(): void
   win?: HistoryWindow
-  /**
-   * When the two entries are written (at once by default): the history calls are slow on a
-   * phone, and need not hold up the first frame.
-   */
-  armWhen?: (arm: () => void) => void
 }
 
 interface Mark {
@@ -44,13 +39,7 @@ const markOf = (state: unknown): Partial<Mark> => (typeof state === 'object' && 
  * whatever page the tab showed before. When the app was the tab's first page there is none, and
  * a script may not close a tab it did not open: the quit screen stands in for the closed app.
  */
-export function installHistory({
-  router,
-  backToOverlay,
-  showQuitScreen,
-  win = window,
-  armWhen = (arm) => arm(),
-}: ShellHistoryDeps) {
+export function installHistory({ router, backToOverlay, showQuitScreen, win = window }: ShellHistoryDeps) {
   const { history, location } = win
   const found = markOf(history.state)
   const first = found.rovanta ? found.first === true : history.length <= 1
@@ -65,14 +54,11 @@ export function installHistory({
     history.pushState({ rovanta: 'trap', first } satisfies Mark, '', topUrl())
     armed = true
   }
-  armWhen(() => {
-    // A reload, or an address followed meanwhile, finds the trap in place.
-    if (markOf(history.state).rovanta === 'trap') armed = true
-    else {
-      history.replaceState({ rovanta: 'base', first } satisfies Mark, '', location.href)
-      arm()
-    }
-  })
+  if (found.rovanta === 'trap') armed = true
+  else {
+    history.replaceState({ rovanta: 'base', first } satisfies Mark, '', location.href)
+    arm()
+  }
 
   let quits = 0
   let closed = false
