@@ -130,15 +130,20 @@ async function appTaps(page: Page) {
   // The new-user overlay covers Home for the demo account; it goes first, as a user would.
   const ignore = page.getByRole('button', { name: '忽略' })
   if (await ignore.isVisible()) await ignore.click()
-  // A user looks at the list before tapping; the app may use that time.
+  // A user looks at each page before the next tap; the app may use that time.
   await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(1000)
-  return {
-    'tap shop → shop page': await tap(page, '.shop-card', '.shop'),
-    'back → Home (kept)': await tap(page, 'back', '.home-tabs'),
-    'tab → Find (new)': await tap(page, '.van-tabbar-item:nth-child(2)', '.find-bar'),
-    'tab → Home (kept)': await tap(page, '.van-tabbar-item:nth-child(1)', '.home-tabs'),
+  const taps: [string, string, string][] = [
+    ['tap shop → shop page', '.shop-card', '.shop'],
+    ['back → Home (kept)', 'back', '.home-tabs'],
+    ['tab → Find (new)', '.van-tabbar-item:nth-child(2)', '.find-bar'],
+    ['tab → Home (kept)', '.van-tabbar-item:nth-child(1)', '.home-tabs'],
+  ]
+  const results: Record<string, Awaited<ReturnType<typeof tap>>> = {}
+  for (const [name, action, to] of taps) {
+    await page.waitForTimeout(1000)
+    results[name] = await tap(page, action, to)
   }
+  return results
 }
 
 build('npx vite build')

@@ -61,8 +61,6 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
       const factory = await loadCode(page.path)
       return factory ? factory(app) : {}
     },
-    // A page's code may come while the guard waits.
-    preload: (page) => void loadCode(page.path).catch(() => {}),
   })
   const requestDeps: RequestDeps = {
     config: settings,

@@ -142,16 +142,15 @@ describe('navigation lock', () => {
   })
 })
 
-describe('code fetched beside the guard', () => {
+describe('a page built while the guard waits', () => {
   function guardedRouter() {
     const events: string[] = []
     let answer: (d: Decision) => void = () => {}
     const router = createRouter({
       logger: { info() {}, warn() {}, error() {} },
-      preload: (page) => void events.push(`preload ${page.path}`),
       async createInstance(page) {
         events.push(`build ${page.path}`)
-        return {}
+        return { onLoad: () => void events.push(`load ${page.path}`) }
       },
     })
     const wait = () => new Promise<Decision>((r) => (answer = r))
@@ -159,35 +158,73 @@ describe('code fetched beside the guard', () => {
   }
   const toLogin: Decision = { redirect: { kind: 'reLaunch', target: '/pages/login/login' } }
 
-  it('starts the code while the guard waits and builds the page only once it admits', async () => {
+  it('is offered to the shell while the guard waits and opened, the same entry, once it admits', async () => {
     const { router, events, answer, wait } = guardedRouter()
+    await router.reLaunch({ name: 'Home' })
     router.setBeforeEach(wait)
+    events.length = 0
     const going = router.push({ name: 'Shop' })
     await flush()
-    expect(events).toEqual(['preload pages/shop/index'])
+    expect(events).toEqual(['build pages/shop/index'])
+    const early = router.prepared.value
+    expect(early?.page.path).toBe('pages/shop/index')
+    expect(router.stack).toHaveLength(1)
     answer({ admit: true })
     await going
-    expect(events).toEqual(['preload pages/shop/index', 'build pages/shop/index'])
+    expect(events).toEqual(['build pages/shop/index', 'load pages/shop/index'])
+    expect(router.top.value).toBe(early)
+    expect(router.prepared.value).toBeUndefined()
+  })
+
+  it('is not built ahead at launch, when the reply comes before the code', async () => {
+    const { router, events, answer, wait } = guardedRouter()
+    router.setBeforeEach(wait)
+    const going = router.reLaunch({ name: 'Home' })
+    await flush()
+    expect(events).toEqual([])
+    answer({ admit: true })
+    await going
+    expect(events).toEqual(['build pages/home/index', 'load pages/home/index'])
+  })
+
+  it('is built, not offered, for a kept tab or a back press', async () => {
+    const { router, events, answer, wait } = guardedRouter()
+    await router.reLaunch({ name: 'Home' })
+    await router.push({ name: 'Shop' })
+    router.setBeforeEach(wait)
+    for (const go of [() => router.switchTab({ name: 'Home' }), () => router.back()]) {
+      events.length = 0
+      const going = go()
+      await flush()
+      expect(router.prepared.value).toBeUndefined()
+      answer({ admit: true })
+      await going
+      expect(events).toEqual([])
+    }
   })
 
   it.each([
     ['at once', () => toLogin],
     ['at once, asynchronously', async () => toLogin],
-  ])('fetches nothing for a page the guard sends elsewhere %s', async (_, guard) => {
+  ])('builds nothing for a page the guard sends elsewhere %s', async (_, guard) => {
     const { router, events } = guardedRouter()
     router.setBeforeEach((to) => (to.name === 'Login' ? { admit: true } : guard()))
     await router.push({ name: 'Shop' })
-    expect(events).toEqual(['build pages/login/login'])
+    expect(events).toEqual(['build pages/login/login', 'load pages/login/login'])
   })
 
-  it('never builds a page the waiting guard refuses', async () => {
+  it('never opens a page the waiting guard refuses, and drops it', async () => {
     const { router, events, answer, wait } = guardedRouter()
+    await router.reLaunch({ name: 'Home' })
     router.setBeforeEach((to) => (to.name === 'Login' ? { admit: true } : wait()))
+    events.length = 0
     const going = router.push({ name: 'Shop' })
     await flush()
     answer(toLogin)
     await going
-    expect(events).toEqual(['preload pages/shop/index', 'build pages/login/login'])
+    expect(events).toEqual(['build pages/shop/index', 'build pages/login/login', 'load pages/login/login'])
+    expect(router.stack.map((e) => e.page.path)).toEqual(['pages/login/login'])
+    expect(router.prepared.value).toBeUndefined()
   })
 })
 

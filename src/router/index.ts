@@ -1,4 +1,4 @@
-import { computed, shallowReactive } from 'vue'
+import { computed, shallowReactive, shallowRef } from 'vue'
 import type { LoggerPort } from '@/platform/types'
 import { findPageByName, findPageByPath, normalizePath, type PageRecord } from './pages'
 
@@ -53,10 +53,8 @@ export const NavError = {
 } as const
 
 export interface RouterOptions {
-  /** Builds the logic object of a page (lazily loaded). */
+  /** Builds the logic object of a page (lazily loaded); it does nothing until its entry opens. */
   createInstance(page: PageRecord): Promise<PageInstance>
-  /** Starts fetching a page's code; called while the guard waits, so the two overlap. */
-  preload?(page: PageRecord): void
   logger: LoggerPort
 }
 
@@ -106,6 +104,9 @@ export function createRouter(options: RouterOptions) {
   /** Tab pages are created once and kept until a replace-all. */
   const tabs = shallowReactive(new Map<string, StackEntry>())
   const top = computed<StackEntry | undefined>(() => stack[stack.length - 1])
+  /** A page built while the guard waits: the shell may draw it hidden; it opens only once admitted. */
+  const prepared = shallowRef<StackEntry | undefined>()
+  let preparing: { to: RouteTarget; entry: Promise<StackEntry> } | undefined
   let nextId = 1
   let locked = false
   let beforeEach: BeforeEachHook = () => ({ admit: true })
@@ -136,9 +137,35 @@ export function createRouter(options: RouterOptions) {
     }
   }
 
-  function open(to: RouteTarget, instance: PageInstance): StackEntry {
-    const entry: StackEntry = { id: nextId++, page: to.page, params: to.query, fullPath: to.fullPath, instance }
-    call(entry, 'onLoad', to.query)
+  /** The new entry for `to`: the one built while the guard waited, or one built now. */
+  async function build(to: RouteTarget): Promise<StackEntry> {
+    if (preparing?.to === to) return preparing.entry
+    const instance = await options.createInstance(to.page)
+    return { id: nextId++, page: to.page, params: to.query, fullPath: to.fullPath, instance }
+  }
+
+  function prepare(to: RouteTarget, kind: NavKind) {
+    // At launch the reply comes before the code, and drawing the page twice would only cost time;
+    // a back press and a kept tab show a page that exists already.
+    if (!top.value || kind === 'back' || (to.page.tab && kind !== 'reLaunch' && tabs.has(to.page.path))) return
+    const entry = build(to)
+    preparing = { to, entry }
+    entry.then(
+      (built) => {
+        if (preparing?.entry === entry) prepared.value = built
+      },
+      // A page that cannot be built fails when it is opened, with its message.
+      () => {},
+    )
+  }
+
+  const dropPrepared = () => {
+    preparing = undefined
+    prepared.value = undefined
+  }
+
+  function open(entry: StackEntry): StackEntry {
+    call(entry, 'onLoad', entry.params)
     return entry
   }
 
@@ -151,9 +178,9 @@ export function createRouter(options: RouterOptions) {
     const previous = top.value
     // Built before any page is closed: a page that fails to load leaves the stack as it was.
     const kept = tabs.get(to.page.path)
-    const instance = kept ? undefined : await options.createInstance(to.page)
+    const built = kept ? undefined : await build(to)
     while (stack.length && !stack[stack.length - 1].page.tab) unload(stack.pop() as StackEntry)
-    const entry = kept ?? open(to, instance as PageInstance)
+    const entry = kept ?? open(built as StackEntry)
     if (!kept) tabs.set(to.page.path, entry)
     if (previous && previous !== entry && previous.page.tab) call(previous, 'onHide')
     stack.splice(0, stack.length, entry)
@@ -169,13 +196,13 @@ export function createRouter(options: RouterOptions) {
       // The guard sent the back press elsewhere: open that page in place of the one below.
       return apply('push', to, 0)
     }
-    const instance = await options.createInstance(to.page)
+    const built = await build(to)
     if (kind === 'reLaunch') {
       stack.splice(0).reverse().forEach(unload)
       tabs.forEach((entry) => call(entry, 'onUnload'))
       tabs.clear()
     }
-    const entry = open(to, instance)
+    const entry = open(built)
     if (kind === 'replace' && stack.length) unload(stack.pop() as StackEntry)
     else if (kind === 'push') {
       const covered = top.value
@@ -186,12 +213,12 @@ export function createRouter(options: RouterOptions) {
     call(entry, 'onShow')
   }
 
-  /** The guard's decision; a guard that waits (for the user-info reply) waits beside the page's code. */
-  async function decide(to: RouteTarget): Promise<Decision> {
+  /** The guard's decision; while a guard waits (for the user-info reply) the page is built beside it. */
+  async function decide(to: RouteTarget, kind: NavKind): Promise<Decision> {
     const pending = Promise.resolve(beforeEach(to, top.value))
     const early = await Promise.race([pending, UNDECIDED])
     if (typeof early === 'object') return early
-    options.preload?.(to.page)
+    prepare(to, kind)
     return pending
   }
 
@@ -211,8 +238,9 @@ export function createRouter(options: RouterOptions) {
           onError(NavError.NOT_FOUND, `no page ${typeof currentTarget === 'string' ? currentTarget : JSON.stringify(currentTarget)}`)
           return
         }
-        const decision = await decide(to)
+        const decision = await decide(to, currentKind)
         if ('admit' in decision) return await apply(currentKind, to, delta)
+        dropPrepared()
         currentKind = decision.redirect.kind
         currentTarget = decision.redirect.target
         delta = 1
@@ -222,6 +250,7 @@ export function createRouter(options: RouterOptions) {
       // Callers fire navigations from taps and timers: a page that cannot open is logged, never thrown.
       options.logger.error(`${kind} failed`, e instanceof Error ? e.message : e)
     } finally {
+      dropPrepared()
       locked = false
     }
   }
@@ -230,6 +259,7 @@ export function createRouter(options: RouterOptions) {
     stack,
     tabs,
     top,
+    prepared,
     get locked() {
       return locked
     },
