@@ -8,7 +8,6 @@ import { vantComponents } from './tools/vant-components.ts'
 import { vantPlaceholder } from './tools/vant-placeholder.ts'
 import { chunkNamer } from './tools/chunks.ts'
 import { launchScript } from './tools/launch-script.ts'
-import { pageFilesList } from './tools/page-files.ts'
 import { TOKEN_KEY } from './src/utils/auth.ts'
 import { sandboxOrigin } from './sandbox/settings.ts'
 
@@ -21,7 +20,6 @@ export default defineConfig({
     // Vant components and their styles are imported per use, never the whole kit.
     Components({ resolvers: [vantComponents()], dts: false }),
     launchScript(TOKEN_KEY),
-    pageFilesList(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -14,7 +14,7 @@ import { APP } from '../src/config'
 import { pages } from '../src/router/pages'
 
 /** "pages/home/index" -> "home/index". */
-export const pageOf = (pagePath: string) => pagePath.replace(/^\/?pages\//, '')
+const pageOf = (pagePath: string) => pagePath.replace(/^\/?pages\//, '')
 
 /** A launch shows the entry page, or with a stored token the first tab. */
 export const launchPages = [APP.entryPage, pages.find((page) => page.tab)?.path ?? ''].map(pageOf)

@@ -1,8 +1,16 @@
 import { fileURLToPath } from 'node:url'
 import { build, type Plugin, type Rollup } from 'vite'
 import { readSettings, type SettingsEnv } from '../src/config'
-import { launchPages } from './chunks'
-import { pageFiles } from './page-files'
+import { launchPages, ownChunkName } from './chunks'
+
+interface Chunk {
+  type: 'chunk'
+  fileName: string
+  name: string
+  isEntry: boolean
+  imports: string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
 
 const SOURCE = fileURLToPath(new URL('../src/shell/launch-start.ts', import.meta.url))
 const SRC = fileURLToPath(new URL('../src', import.meta.url))
@@ -38,11 +46,25 @@ export async function launchScriptCode(
 
 /** The files a launch page's screen takes, from the built chunks, each short of its folder. */
 function launchFiles(bundle: Record<string, { type: string }>): LaunchFiles {
-  const [entryPage, firstTab] = launchPages.map(pageFiles(bundle))
+  const chunks = Object.values(bundle).filter((c): c is Chunk => c.type === 'chunk')
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const filesOf = (page: string) => {
+    const files = new Set<string>()
+    const visit = (chunk: Chunk | undefined) => {
+      if (!chunk || chunk.isEntry || files.has(chunk.fileName)) return
+      files.add(chunk.fileName)
+      chunk.viteMetadata?.importedCss.forEach((css) => files.add(css))
+      chunk.imports.forEach((file) => visit(byFile.get(file)))
+    }
+    visit(chunks.find((c) => c.name === ownChunkName(page)))
+    return [...files]
+  }
+  const [entryPage, firstTab] = launchPages.map(filesOf)
   // Files both screens take are named once.
   const both = entryPage.filter((file) => firstTab.includes(file))
   const only = (files: string[]) => files.filter((file) => !both.includes(file))
-  return { both, tab: only(firstTab), entry: only(entryPage) }
+  const short = (files: string[]) => files.map((f) => f.replace(/^assets\//, ''))
+  return { both: short(both), tab: short(only(firstTab)), entry: short(only(entryPage)) }
 }
 
 /**

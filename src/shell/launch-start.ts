@@ -14,7 +14,6 @@ import { shopListBody } from '@/api/services/shop'
 import { positionOf } from '@/utils/device'
 import { POSITION_OPTIONS, type EarlyCall, type EarlyPosition } from '@/platform/browser/launch-handoff'
 import { wgs84ToGcj02 } from '@/platform/browser/location'
-import { preloadFile } from './preload-file'
 
 interface LaunchSettings {
   tokenKey: string
@@ -33,6 +32,20 @@ function storedToken(): string | null {
   } catch {
     return null
   }
+}
+
+function preload(file: string) {
+  const link = document.createElement('link')
+  // Fetched, not applied: the bundler's loader applies a stylesheet and waits for it, so no view
+  // is drawn before its styles.
+  if (file.endsWith('.css')) {
+    link.rel = 'preload'
+    link.as = 'style'
+  } else link.rel = 'modulepreload'
+  // The same request mode as the bundler's own, so the browser reuses the answer.
+  link.crossOrigin = ''
+  link.href = `assets/${file}`
+  document.head.appendChild(link)
 }
 
 function send(method: 'GET' | 'POST', url: string, json?: object): EarlyCall {
@@ -83,4 +96,4 @@ function start(token: string) {
 const token = storedToken()
 // The calls first: they then take a connection before the files queue for theirs.
 if (token) start(token)
-;[...settings.files.both, ...(token ? settings.files.tab : settings.files.entry)].forEach((file) => void preloadFile(file))
+;[...settings.files.both, ...(token ? settings.files.tab : settings.files.entry)].forEach(preload)

@@ -9,6 +9,30 @@ const viewModules = import.meta.glob<{ default: Component }>([
 const moduleKey = (path: string) => `../${path.replace(/^\/+/, '')}.vue`
 const loaded = new Map<string, Component>()
 
+// Stylesheets that failed to load never finish: nobody waits for them.
+const failed = new WeakSet<EventTarget>()
+document.addEventListener('error', (event) => event.target && failed.add(event.target), true)
+
+/**
+ * Every stylesheet in the document, in. The bundler's loader waits only for the stylesheets it
+ * put in itself; one that idle warming put in first may still be on its way, and a view drawn
+ * before it would show unstyled.
+ */
+function stylesheetsIn(): Promise<unknown> {
+  const coming = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter(
+    (link) => !link.sheet && !failed.has(link),
+  )
+  return Promise.all(
+    coming.map(
+      (link) =>
+        new Promise((done) => {
+          link.addEventListener('load', done, { once: true })
+          link.addEventListener('error', done, { once: true })
+        }),
+    ),
+  )
+}
+
 /** The view of a page path ("pages/login/login"), loaded on first use; undefined when it is not built yet. */
 export async function loadView(path: string): Promise<Component | undefined> {
   const key = moduleKey(path)
@@ -17,6 +41,7 @@ export async function loadView(path: string): Promise<Component | undefined> {
   const load = viewModules[key]
   if (!load) return undefined
   const view = (await load()).default
+  await stylesheetsIn()
   loaded.set(key, view)
   return view
 }
