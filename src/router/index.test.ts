@@ -187,7 +187,7 @@ describe('a page built while the guard waits', () => {
     expect(events).toEqual(['build pages/home/index', 'load pages/home/index'])
   })
 
-  it('is built, not offered, for a kept tab or a back press', async () => {
+  it('is neither built nor offered for a kept tab or a back press', async () => {
     const { router, events, answer, wait } = guardedRouter()
     await router.reLaunch({ name: 'Home' })
     await router.push({ name: 'Shop' })
