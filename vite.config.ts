@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { fileURLToPath } from 'node:url'
 import { vantIconFont } from './tools/vant-icon-font.ts'
 import { precompress } from './tools/precompress.ts'
+import { compileHints } from './tools/compile-hints.ts'
 import { vantComponents } from './tools/vant-components.ts'
 import { vantPlaceholder } from './tools/vant-placeholder.ts'
 import { chunkNamer } from './tools/chunks.ts'
@@ -20,6 +21,7 @@ export default defineConfig({
     // Vant components and their styles are imported per use, never the whole kit.
     Components({ resolvers: [vantComponents()], dts: false }),
     launchScript(TOKEN_KEY),
+    compileHints(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -2,12 +2,15 @@
  * The byte budget of the built client, judged on the files as the server sends them (the
  * brotli copy where there is one): what each launch screen takes (the entry, the page's
  * chunk and what they import, their stylesheets, the pictures its own code names), every
- * page's own code, and all scripts together. Bytes only, never time.
+ * page's own code, and all scripts together. Bytes only, never time. It also checks that the
+ * launch screens' scripts still start with the compile hint, which a later rewrite of the code
+ * by the bundler would drop without a word.
  *   npm run build && npm run budget
  */
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { kitName, launchPages, ownChunkName } from './chunks'
+import { COMPILE_HINT } from './compile-hints'
 
 const KB = 1024
 const BUDGET = {
@@ -103,6 +106,8 @@ for (const page of launchPages) {
     .map((c) => c.file)
   const pictures = picturesNamed([...own, ...css])
   check(`launch on ${page}: scripts`, sum(js), BUDGET.screenJs)
+  const unhinted = chunks.filter((c) => !readFileSync(join(dist, c.file), 'utf8').startsWith(`${COMPILE_HINT}\n`))
+  if (unhinted.length) failures.push(`launch on ${page}: no compile hint in ${unhinted.map((c) => c.file).join(', ')}`)
   check(`launch on ${page}: stylesheets`, sum(css), BUDGET.screenCss)
   check(`launch on ${page}: pictures named`, sum(pictures), BUDGET.screenPictures)
 }
