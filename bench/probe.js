@@ -9,7 +9,7 @@
   const marks = {}
   window.__bench = marks
 
-  // The first frame with content of the page's own (the app's splash does not count), and with nine cards.
+  // The first frame with content of the page's own (the app's wordmark splash does not count), and with nine cards.
   const tick = () => {
     const now = performance.now()
     if (marks.firstContent === undefined && [...document.querySelectorAll(content)].some(shown))

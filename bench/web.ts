@@ -34,7 +34,10 @@ interface Target {
   name: string
   clientDir: string
   port: number
-  /** Matches once the page shows content of its own (the app's splash does not count). */
+  /**
+   * Matches once the page shows content of its own: the app's wordmark splash does not count, the
+   * first tab's bars it draws from index.html once the session is known good do.
+   */
   content: string
   sandbox?: Sandbox
 }
@@ -42,7 +45,7 @@ interface Target {
 const targets: Target[] = [
   { name: 'bare', clientDir: 'bench/bare', port: 8178, content: '.shop-card' },
   { name: 'vue+vant', clientDir: 'node_modules/.cache/bench-vant', port: 8179, content: '.shop-card' },
-  { name: 'app', clientDir: 'dist', port: 8177, content: '.shell-entry > *' },
+  { name: 'app', clientDir: 'dist', port: 8177, content: '.shell-entry > *, #splash.framed .frame' },
 ]
 
 interface Launch {

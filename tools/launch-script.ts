@@ -28,7 +28,8 @@ export async function launchScriptCode(
   files: LaunchFiles,
 ): Promise<string> {
   const { baseURL, gateway } = readSettings(env, '')
-  const launch = { tokenKey, serverOrigin: baseURL, gateway, files }
+  const firstTabPaths = launchPages.map((page) => `pages/${page}`)
+  const launch = { tokenKey, serverOrigin: baseURL, gateway, files, firstTabPaths }
   const output = (await build({
     configFile: false,
     logLevel: 'silent',

@@ -6,7 +6,8 @@
  * beside the code: the guard's user-info call and, where the location is granted already (it
  * never asks), the nearby shop list. The ports take those answers over (see
  * platform/browser/launch-handoff.ts); the app decides everything as before, and an answer it
- * does not ask for is never used.
+ * does not ask for is never used. Once the user-info reply says the session is good, a launch
+ * that will show the first tab draws that tab's bars (index.html) in place of the wordmark.
  */
 import { apiRoot, buildQuery, joinPath } from '@/api/address'
 import { ApiEndpoints } from '@/api/endpoints'
@@ -14,6 +15,7 @@ import { shopListBody } from '@/api/services/shop'
 import { positionOf } from '@/utils/device'
 import { POSITION_OPTIONS, type EarlyCall, type EarlyPosition } from '@/platform/browser/launch-handoff'
 import { wgs84ToGcj02 } from '@/platform/browser/location'
+import { opensFirstTab, sessionGood } from './launch-frame'
 
 interface LaunchSettings {
   tokenKey: string
@@ -21,6 +23,8 @@ interface LaunchSettings {
   serverOrigin: string
   gateway: string
   files: { both: string[]; tab: string[]; entry: string[] }
+  /** The entry page and the first tab ("pages/x/y"): with a session, either opens the first tab. */
+  firstTabPaths: string[]
 }
 /** Set by the build: the stored-session key, the API settings and the launch screens' files. */
 declare const LAUNCH: LaunchSettings
@@ -77,10 +81,18 @@ async function grantedFix(): Promise<EarlyPosition | null> {
   }
 }
 
+function showFrame() {
+  const splash = document.getElementById('splash')
+  // Not once the app has drawn its first page.
+  if (splash && !splash.classList.contains('gone')) splash.classList.add('framed')
+}
+
 function start(token: string) {
   const root = apiRoot({ baseURL: settings.serverOrigin || location.origin, gateway: settings.gateway })
   const address = (path: string) => `${joinPath(root, path)}?${buildQuery({ token })}`
   const calls = [send('GET', address(ApiEndpoints.User.userInfo))]
+  if (opensFirstTab(location.hash, settings.firstTabPaths))
+    void calls[0].answer.then((reply) => sessionGood(reply) && showFrame())
   const position = grantedFix()
   window.__launch = { calls, position }
   void position.then((fix) => {

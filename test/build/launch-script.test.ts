@@ -22,25 +22,41 @@ beforeAll(async () => {
 
 /** Runs the built script as a browser would, in a page of TEST_ORIGIN, and reports what it did. */
 async function runScript(
-  options: { token?: string | null; storageThrows?: boolean; permission?: string; code?: string } = {},
+  options: {
+    token?: string | null
+    storageThrows?: boolean
+    permission?: string
+    code?: string
+    hash?: string
+    reply?: { status: number; text: string }
+  } = {},
 ) {
   const links: Array<{ rel: string; href: string }> = []
+  const reply = options.reply ?? { status: 200, text: '{"code":200}' }
   const fetch = vi.fn(async (_url: string, _init: RequestInit) => ({
-    status: 200,
-    text: async () => '{"code":200}',
+    status: reply.status,
+    text: async () => reply.text,
   }))
+  const splash = new Set<string>()
   const getCurrentPosition = vi.fn((ok: (p: unknown) => void) => ok({ coords: FIX }))
   const window: { __launch?: { calls: EarlyCall[]; position: Promise<unknown> } } = {}
   const context = {
     window,
-    location: { origin: TEST_ORIGIN },
+    location: { origin: TEST_ORIGIN, hash: options.hash ?? '' },
     localStorage: {
       getItem: (key: string) => {
         if (options.storageThrows) throw new Error('storage disabled')
         return key === TOKEN_KEY ? (options.token ?? null) : null
       },
     },
-    document: { createElement: () => ({}), head: { appendChild: (link: never) => links.push(link) } },
+    document: {
+      createElement: () => ({}),
+      head: { appendChild: (link: never) => links.push(link) },
+      getElementById: (id: string) =>
+        id === 'splash'
+          ? { classList: { add: (c: string) => splash.add(c), contains: (c: string) => splash.has(c) } }
+          : null,
+    },
     navigator: {
       geolocation: { getCurrentPosition },
       permissions: { query: async () => ({ state: options.permission ?? 'granted' }) },
@@ -50,7 +66,7 @@ async function runScript(
   runInNewContext(options.code ?? script, context)
   await window.__launch?.position
   await new Promise((r) => setImmediate(r))
-  return { links, fetch, getCurrentPosition, launch: window.__launch }
+  return { links, fetch, getCurrentPosition, launch: window.__launch, framed: splash.has('framed') }
 }
 
 /** The first calls the app itself makes on a launch with `token`, the device at FIX. */
@@ -115,4 +131,20 @@ describe('launch script', () => {
       expect(launch!.calls.map((c) => c.url)).toEqual([`${TEST_ORIGIN}/api/user/info?token=t`])
     },
   )
+
+  it.each([
+    ['a good session on no page', {}, true],
+    ['a good session on Home', { hash: '#/pages/home/index' }, true],
+    ['a good session on the entry page', { hash: '#/pages/login/login?x=1' }, true],
+    ['a good session on another page', { hash: '#/pages/shop/index?shopId=1' }, false],
+    ['an expired session', { reply: { status: 200, text: '{"code":1004,"msg":"请登录"}' } }, false],
+    ['a failed call', { reply: { status: 502, text: '{"code":200}' } }, false],
+    ['a reply that is no envelope', { reply: { status: 200, text: '<html>' } }, false],
+    ['no session', { token: null }, false],
+  ])('with %s, draws the first tab’s bars: %s', async (_case, options, framed) => {
+    const run = await runScript({ token: 't', ...options })
+    await run.launch?.calls[0].answer
+    await new Promise((r) => setImmediate(r))
+    expect(run.framed).toBe(framed)
+  })
 })
