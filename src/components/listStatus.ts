@@ -10,21 +10,25 @@ export const LIST_TEXTS = {
 
 /**
  * Runs a list request with `status` kept in step: loading while it runs, failed when it did not
- * answer (the request layer has said why), ready with the answer. Only the newest request of a
- * list sets the status, so a late answer to an older one never hides the newer one's state.
+ * answer (the request layer has said why), ready with the answer. `show` puts the answer in place
+ * in the same step as "ready", so no render sees a ready list without its items (an empty list,
+ * for a moment). Only the newest request of a list sets the status, so a late answer to an older
+ * one never hides the newer one's state. Resolves to whether the request answered.
  */
 export function listLoader(target: { status: ListStatus }) {
   let newest = 0
-  return async function load<T>(request: () => Promise<T>): Promise<T | undefined> {
+  return async function load<T>(request: () => Promise<T>, show: (answer: T) => void): Promise<boolean> {
     const mine = ++newest
     target.status = 'loading'
+    let answer: T
     try {
-      const answer = await request()
-      if (mine === newest) target.status = 'ready'
-      return answer
+      answer = await request()
     } catch {
       if (mine === newest) target.status = 'failed'
-      return undefined
+      return false
     }
+    show(answer)
+    if (mine === newest) target.status = 'ready'
+    return true
   }
 }

@@ -19,8 +19,10 @@ export function createHeartPage(app: AppContext) {
   async function load(): Promise<void> {
     await app.store.dispatch('user/setLocation')
     const position = positionOf(app.store.getters.location.value)
-    const list = await loadList(() => app.services.shop.shopFollowList(position))
-    if (list) state.shopList = list
+    await loadList(
+      () => app.services.shop.shopFollowList(position),
+      (list) => (state.shopList = list),
+    )
   }
 
   return {

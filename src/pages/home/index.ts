@@ -169,11 +169,13 @@ export function createHomePage(app: AppContext) {
     lastQuery = query
     resetPaging()
     const asked = { ...position(), ...query }
-    const list = await loadList(() => app.services.shop.shopList(asked))
-    if (!list) return false
-    state.noPosition = !located(asked)
-    showFirstPage(list)
-    return true
+    return loadList(
+      () => app.services.shop.shopList(asked),
+      (list) => {
+        state.noPosition = !located(asked)
+        showFirstPage(list)
+      },
+    )
   }
 
   function resetPaging() {

@@ -20,8 +20,10 @@ export function createSearchResultPage(app: AppContext) {
   // A failure keeps the last result; the request layer has shown it.
   async function search(): Promise<void> {
     const position = positionOf(app.store.getters.location.value)
-    const list = await loadList(() => app.services.shop.shopList({ ...position, keycode: state.keyWord }))
-    if (list) state.shopList = list
+    await loadList(
+      () => app.services.shop.shopList({ ...position, keycode: state.keyWord }),
+      (list) => (state.shopList = list),
+    )
   }
 
   return {

@@ -157,20 +157,19 @@ export function createShopPage(app: AppContext) {
   /** The shop and its catalogue, at first and on "重新加载". */
   async function reload(): Promise<void> {
     const { longitude, latitude } = app.store.getters.location.value
-    const detail = await loadCatalogue(() =>
-      app.services.shop.shopInfo({ id: state.shopId, longitude, latitude }),
+    const answered = await loadCatalogue(
+      () => app.services.shop.shopInfo({ id: state.shopId, longitude, latitude }),
+      (detail) => {
+        state.mfInfo = detail.shopRecord
+        state.shopInfo = detail.shopInfo
+        const list = categoriesOf(detail.typeList)
+        if (!list.length) return
+        state.goodsTag.active = list[0].type_id
+        state.goodsTag.list = list
+        restoreCart(state.goodsTag.list, readStoredCart())
+      },
     )
-    if (!detail) {
-      state.mfInfo = null
-      return
-    }
-    state.mfInfo = detail.shopRecord
-    state.shopInfo = detail.shopInfo
-    const list = categoriesOf(detail.typeList)
-    if (!list.length) return
-    state.goodsTag.active = list[0].type_id
-    state.goodsTag.list = list
-    restoreCart(state.goodsTag.list, readStoredCart())
+    if (!answered) state.mfInfo = null
   }
 
   return {

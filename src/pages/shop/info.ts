@@ -62,9 +62,13 @@ export function createGoodsInfoPage(app: AppContext) {
 
   async function loadComments(target: GoodsTarget): Promise<void> {
     shown = target
-    const body = await loadList(() => app.direct.commentList({ shop_id: target.shopId, goods_id: target.id }))
-    const page = isRecord(body) && isRecord(body.data) ? body.data.data : undefined
-    if (Array.isArray(page)) state.list = page.filter(isRecord)
+    await loadList(
+      () => app.direct.commentList({ shop_id: target.shopId, goods_id: target.id }),
+      (body) => {
+        const page = isRecord(body) && isRecord(body.data) ? body.data.data : undefined
+        if (Array.isArray(page)) state.list = page.filter(isRecord)
+      },
+    )
   }
 
   return {
