@@ -68,6 +68,6 @@ launch()
       dropLaunchHandoff()
       void checkForUpdate()
         .catch((e: unknown) => platform.logger.error('update check failed', e))
-        .finally(warmPagesWhenIdle)
+        .finally(() => warmPagesWhenIdle(!!app.auth.getToken()))
     }),
   )

@@ -6,6 +6,10 @@ const ALWAYS_OPEN = ['/pages/login/privacy_policy', '/pages/login/user_agreement
 /** Opened without a session. */
 const OPEN_WITHOUT_SESSION = ['Login', 'Forget', 'Register']
 
+/** The pages one signs in with: all a launch without a session can open, and seldom needed with one. */
+export const forSigningIn = (page: { name?: string }) =>
+  !!page.name && OPEN_WITHOUT_SESSION.includes(page.name)
+
 const LOGIN_ALONE: Decision = { redirect: { kind: 'reLaunch', target: '/pages/login/login' } }
 
 export interface GuardDeps {

@@ -1,21 +1,32 @@
 import { loadPageLogic } from '@/pages/registry'
-import { pages } from '@/router/pages'
+import { forSigningIn } from '@/router/guard'
+import { pages, type PageRecord } from '@/router/pages'
 import { whenIdle } from './idle'
 import { loadView } from './views'
 
 const ignore = () => undefined
 
 /**
+ * The order pages are warmed in: the tabs, then the pages the session is likely to open next,
+ * the sign-in pages last with a session and first without one.
+ */
+export function warmOrder(all: readonly PageRecord[], signedIn: boolean): PageRecord[] {
+  const rest = all.filter((page) => !page.tab)
+  const likely = rest.filter((page) => forSigningIn(page) !== signedIn)
+  return [...all.filter((page) => page.tab), ...likely, ...rest.filter((page) => !likely.includes(page))]
+}
+
+/**
  * Once the launch has settled, every page's code and view come while the browser is idle, one
- * page at a time and the tabs first: a tapped page is then drawn while the guard's reply is out.
+ * page at a time in `warmOrder`: a tapped page is then drawn while the guard's reply is out.
  * A page that fails to load here fails again, with its message, when it is opened.
  */
-export function warmPagesWhenIdle() {
+export function warmPagesWhenIdle(signedIn: boolean) {
   whenIdle(() => {
     // A user-timing mark: what comes after it is not the first screen's (bench/first-screen.ts).
     performance.mark('rovanta:warm-up')
     let chain = Promise.resolve()
-    for (const page of [...pages.filter((p) => p.tab), ...pages.filter((p) => !p.tab)])
+    for (const page of warmOrder(pages, signedIn))
       chain = chain
         .then(() => Promise.all([loadPageLogic(page.path), loadView(page.path)]))
         .then(ignore, ignore)
