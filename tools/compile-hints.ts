@@ -9,7 +9,7 @@ import type { Plugin } from 'vite'
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 
-export const runsOnLoad = (chunk: { isEntry: boolean; isDynamicEntry: boolean; name: string }) =>
+const runsOnLoad = (chunk: { isEntry: boolean; isDynamicEntry: boolean; name: string }) =>
   chunk.isEntry || !chunk.isDynamicEntry || /^(kit|page-)/.test(chunk.name)
 
 export function compileHints(): Plugin {
@@ -17,7 +17,8 @@ export function compileHints(): Plugin {
     name: 'compile-hints',
     apply: 'build',
     // Last: after minifying, which drops comments, and after the bundler's own rewrites of the code.
-    // The hint counts only on a file's first line.
+    // The hint counts only on a file's first line. File names keep their hash: the line is the
+    // same on every build, so a name still stands for one content.
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
