@@ -45,8 +45,9 @@ const accepted = (rule: string, target: string) =>
 
 /**
  * Runs axe on what the page shows once it has settled: no change to the document for a moment
- * (a lazily loaded view has rendered, a first reply has arrived) and the finite animations (a page
- * sliding in, a sheet rising) over. The pages below the top are hidden and so not looked at.
+ * (a lazily loaded view has rendered, a first reply has arrived), the finite animations (a page
+ * sliding in, a sheet rising) over, and none while axe looks. The pages below the top are hidden
+ * and so not looked at.
  */
 async function scanNow(page: Page): Promise<{ route: string; findings: Finding[] } | undefined> {
   const results = await page.evaluate(async (source) => {
@@ -55,25 +56,43 @@ async function scanNow(page: Page): Promise<{ route: string; findings: Finding[]
     const w = window as unknown as { axe?: { run(context: unknown, options: unknown): Promise<unknown> } }
     // Evaluated through the driver, so the page's own script policy does not apply.
     if (!w.axe) new Function(source)()
-    await new Promise<void>((done) => {
-      let quiet = setTimeout(finish, 250)
-      const cap = setTimeout(finish, 3000)
-      const observer = new MutationObserver(() => {
-        clearTimeout(quiet)
-        quiet = setTimeout(finish, 250)
-      })
+    const watch = (changed: () => void) => {
+      const observer = new MutationObserver(changed)
       observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
-      function finish() {
-        observer.disconnect()
-        clearTimeout(quiet)
-        clearTimeout(cap)
-        done()
-      }
-    })
-    const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)))
-    const shown = location.href
-    return { shown, axe: await w.axe?.run(document, { resultTypes: ['violations'] }) }
+      return observer
+    }
+    const settle = async () => {
+      await new Promise<void>((done) => {
+        let quiet = setTimeout(finish, 250)
+        const cap = setTimeout(finish, 3000)
+        const observer = watch(() => {
+          clearTimeout(quiet)
+          quiet = setTimeout(finish, 250)
+        })
+        function finish() {
+          observer.disconnect()
+          clearTimeout(quiet)
+          clearTimeout(cap)
+          done()
+        }
+      })
+      await Promise.all(moving().map((a) => a.finished.catch(() => undefined)))
+    }
+    const moving = () =>
+      document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+    // A look that a change or a new animation overlapped (a page sliding in once its guard let it,
+    // a toast fading) saw no settled page: it is taken again, a few times at most.
+    let result: { shown: string; axe: unknown } | undefined
+    for (let look = 0; look < 3; look++) {
+      await settle()
+      let changed = false
+      const observer = watch(() => (changed = true))
+      const ready = !moving().length
+      result = { shown: location.href, axe: await w.axe?.run(document, { resultTypes: ['violations'] }) }
+      observer.disconnect()
+      if (ready && !changed && !moving().length) break
+    }
+    return result
   }, axeSource)
   if (!results?.axe) return undefined
   const findings: Finding[] = []
