@@ -61,6 +61,8 @@ async function scanNow(page: Page): Promise<{ route: string; findings: Finding[]
       observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
       return observer
     }
+    const moving = () =>
+      document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
     const settle = async () => {
       await new Promise<void>((done) => {
         let quiet = setTimeout(finish, 250)
@@ -78,8 +80,6 @@ async function scanNow(page: Page): Promise<{ route: string; findings: Finding[]
       })
       await Promise.all(moving().map((a) => a.finished.catch(() => undefined)))
     }
-    const moving = () =>
-      document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
     // A look that a change or a new animation overlapped (a page sliding in once its guard let it,
     // a toast fading) saw no settled page: it is taken again, a few times at most.
     let result: { shown: string; axe: unknown } | undefined
