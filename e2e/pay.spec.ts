@@ -36,6 +36,8 @@ test.describe('with the demo account', () => {
     await dialog.getByRole('button', { name: '确认' }).click()
 
     await expect(page.getByText('支付成功')).toBeVisible()
+    // The "支付中" spinner became the notice: none is left fading out behind the tick.
+    expect(await page.locator('.van-toast__loading').count()).toBe(0)
     await expect(page).toHaveURL(new RegExp(`#/pages/appraisal/index\\?shopId=${SHOP_ID}&orderId=\\d+`))
     expect(await page.evaluate((key) => localStorage.getItem(key), `goodsList${SHOP_ID}`)).toBeNull()
     // The appraisal page took the confirmation's place: back leads to the shop.

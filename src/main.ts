@@ -8,6 +8,8 @@ import { backToOverlay } from './platform/browser/overlays'
 import { installHistory } from './shell/history'
 import { installOverlayBack } from './shell/overlay-back'
 import { watchKitLayers } from './shell/kit-names'
+import { watchKitKeys } from './shell/kit-keys'
+import { watchDialogFocus } from './shell/dialog-focus'
 import { openLaunchPages } from './shell/launch'
 import { quitScreen } from './shell/quit'
 import { hideSplash } from './shell/splash'
@@ -25,6 +27,8 @@ installOverlayBack(vue)
 vue.config.errorHandler = (error, _instance, info) => platform.logger.error(`view error (${info})`, error)
 vue.mount('#app')
 watchKitLayers()
+watchKitKeys()
+watchDialogFocus()
 
 const shellHistory = installHistory({
   router: app.router,

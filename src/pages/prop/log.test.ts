@@ -69,4 +69,18 @@ describe('usage log', () => {
     expect(page.state.proplist.start).toBe(1)
     expect(page.state.loading).toBe(false)
   })
+  it('says when the log is empty, and offers a reload when its first page failed', async () => {
+    const h = createHeadlessApp({ token: 't1' })
+    h.serveUser()
+    h.fake.http.on('/api/prop/log', { code: 500, msg: '服务繁忙', data: null })
+    await h.launch({ name: 'PropLog' })
+    await flush()
+    const page = h.page<PropLogPage>()
+    expect(page.state.status).toBe('failed')
+
+    h.fake.http.ok('/api/prop/log', { data: [], start: 1, end: 1 })
+    await page.reload()
+    expect(page.state.status).toBe('ready')
+    expect(page.state.proplist.data).toEqual([])
+  })
 })

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { definePage, type AppContext } from '@/app'
 import { isRecord } from '@/api/adapters/types'
 import { shownText } from '@/utils/display'
+import { listLoader, type ListStatus } from '@/components/listStatus'
 
 export interface UsageEntry {
   createdAt: string
@@ -15,6 +16,8 @@ export interface UsagePage {
   start?: number
   end?: number
 }
+
+export const NO_USAGE = '暂无使用记录'
 
 const pageNumber = (v: unknown) => {
   const n = Number(v)
@@ -48,19 +51,25 @@ export function createPropLogPage(app: AppContext) {
   const state = reactive({
     proplist: { data: [] } as UsagePage,
     loading: false,
-    loaded: false,
+    /** How the first page stands, so the log says when it is empty or failed. */
+    status: 'loading' as ListStatus,
   })
+  const loadFirst = listLoader(state)
   // A reload from page 1 outdates any page still on its way.
   let latest = 0
 
   async function load(page: number): Promise<void> {
     const ticket = ++latest
     state.loading = true
-    try {
-      const reply = usagePageOf(await app.services.shop.propLog({ page }))
+    const request = () => app.services.shop.propLog({ page })
+    const show = (answer: unknown) => {
       if (ticket !== latest) return
+      const reply = usagePageOf(answer)
       state.proplist = page === 1 ? reply : { ...reply, data: [...state.proplist.data, ...reply.data] }
-      state.loaded = true
+    }
+    try {
+      if (page === 1) await loadFirst(request, show)
+      else show(await request())
     } catch {
       // The request layer has shown why; the rows stay.
     } finally {
@@ -73,6 +82,7 @@ export function createPropLogPage(app: AppContext) {
     navbarProps: { isBack: true },
 
     onShow: () => load(1),
+    reload: () => load(1),
 
     /** While a page loads, a bottom-reach asks for nothing new. */
     reachBottom(): Promise<void> | void {
