@@ -11,6 +11,7 @@ import { chunkNamer } from './tools/chunks.ts'
 import { launchScript } from './tools/launch-script.ts'
 import { TOKEN_KEY } from './src/utils/auth.ts'
 import { sandboxOrigin } from './sandbox/settings.ts'
+import { installableApp } from './tools/pwa.ts'
 
 export default defineConfig({
   base: './',
@@ -22,6 +23,7 @@ export default defineConfig({
     Components({ resolvers: [vantComponents()], dts: false }),
     launchScript(TOKEN_KEY),
     compileHints(),
+    installableApp(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

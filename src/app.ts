@@ -4,6 +4,7 @@ import { APP, type Settings } from '@/config'
 import { createRouter, type PageInstance, type Router, type StackEntry } from '@/router'
 import { createBeforeEach, createErrorHook } from '@/router/guard'
 import { createSessionStore, type SessionStore } from '@/store'
+import { createConnection, type Connection } from '@/store/connection'
 import { createTokenStore, type TokenStore } from '@/utils/auth'
 import { getCompletePath, type RequestDeps } from '@/api/request'
 import { createDirectApi, type DirectApi } from '@/api/direct'
@@ -26,6 +27,8 @@ export interface AppContext {
   settings: Settings
   router: Router
   store: SessionStore
+  /** Offline while the backend cannot be reached; the shell says so and offers a retry. */
+  connection: Connection
   services: Services
   direct: DirectApi
   auth: TokenStore
@@ -82,11 +85,13 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     location: platform.location,
     logger: platform.logger,
   })
+  const connection = createConnection()
   router.setBeforeEach(
     createBeforeEach({
       getToken: auth.getToken,
       getInfo: () => store.dispatch('getInfo'),
       resetToken: () => store.dispatch('user/resetToken'),
+      setOffline: connection.setOffline,
     }),
   )
   router.setOnError(
@@ -102,6 +107,7 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     settings,
     router,
     store,
+    connection,
     services,
     direct: createDirectApi({ config: settings, http: platform.http, getToken: auth.getToken }),
     auth,
