@@ -1,4 +1,4 @@
-import type { PageFactory } from '@/app'
+import type { PageFactory } from '@/context'
 
 // Each page's logic sits beside its view as pages/<dir>/<name>.ts and exports its factory as default.
 const logicModules = import.meta.glob<{ default: PageFactory }>([
