@@ -6,7 +6,6 @@ const logicModules = import.meta.glob<{ default: PageFactory }>([
   '!./**/*.test.ts',
   '!./**/components/**',
   '!./registry.ts',
-  '!./views.ts',
 ])
 
 /** The logic of a page, loaded on first use; undefined for a page that has none yet. */

@@ -1,4 +1,4 @@
-import { normalizePath } from '@/router/pages'
+import { frameTabBar, normalizePath } from '@/router/pages'
 import { rpxToCss } from '../display/commonIcon'
 
 export interface NavbarIcon {
@@ -111,27 +111,13 @@ export interface FrameTab {
   selectedIcon: string
 }
 
-/** The frame's own tab bar lists three of the four tab pages: the entertainment page is not among them. */
-export const frameTabs: readonly FrameTab[] = [
-  {
-    text: '首页',
-    path: '/pages/home/index',
-    icon: '/static/tabBar/home.png',
-    selectedIcon: '/static/tabBar/home_select.png',
-  },
-  {
-    text: '发现',
-    path: '/pages/find/index',
-    icon: '/static/tabBar/find.png',
-    selectedIcon: '/static/tabBar/find_select.png',
-  },
-  {
-    text: '我的',
-    path: '/pages/center/index',
-    icon: '/static/tabBar/center.png',
-    selectedIcon: '/static/tabBar/center_select.png',
-  },
-]
+/** The frame's own tab bar, with the registry's texts and pictures, in the app's "/pages/…" form. */
+export const frameTabs: readonly FrameTab[] = frameTabBar.map((tab) => ({
+  text: tab.text,
+  path: `/${tab.path}`,
+  icon: `/${tab.icon}`,
+  selectedIcon: `/${tab.selectedIcon}`,
+}))
 
 /** Index of the entry for the page at `pagePath` (either path form), or -1 when none is current. */
 export const currentTabIndex = (pagePath: string | undefined): number =>
