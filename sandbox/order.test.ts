@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { AFTER_SALES_PAGE } from './site'
+import { AFTER_SALES_PAGE, SWITCH_SECRET_HEADER } from './site'
 import { AUTO_REFUND_REPLY, COMMENT_REWARD_POINTS, SHOP_REFUND, SHOP_REPLY } from './areas/order'
 import { balances } from './ledger'
-import { DEMO, testSandbox } from './testing'
+import { DEMO, TEST_SWITCH_SECRET, testSandbox } from './testing'
 
 interface Order {
   order_id: number
@@ -25,6 +25,9 @@ interface HelpRecord {
   content: string
   images: string
 }
+
+/** What the tester's own requests to the shop's page carry. */
+const asTester = { [SWITCH_SECRET_HEADER]: TEST_SWITCH_SECRET }
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
 
@@ -168,6 +171,7 @@ describe('after-sale', () => {
       sb.app.inject({
         method: 'POST',
         url: `${AFTER_SALES_PAGE}/refund`,
+        headers: asTester,
         payload: { order_id: order.order_id },
       })
     expect((await refund()).json().code).toBe(200)
@@ -212,14 +216,14 @@ describe('after-sale', () => {
     const form = await sb.app.inject({
       method: 'POST',
       url: `${AFTER_SALES_PAGE}/refund`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { ...asTester, 'content-type': 'application/x-www-form-urlencoded' },
       payload: `order_id=${open.order_id}`,
     })
     expect(form.json().code).toBe(1001)
     const crossSite = await sb.app.inject({
       method: 'POST',
       url: `${AFTER_SALES_PAGE}/refund`,
-      headers: { origin: 'https://evil.test' },
+      headers: { ...asTester, origin: 'https://evil.test' },
       payload: { order_id: open.order_id },
     })
     expect(crossSite.statusCode).toBe(403)
@@ -227,13 +231,60 @@ describe('after-sale', () => {
     const reply = await sb.app.inject({
       method: 'POST',
       url: `${AFTER_SALES_PAGE}/reply`,
+      headers: asTester,
       payload: { order_id: open.order_id, content: '已安排重做' },
     })
     expect(reply.json().code).toBe(200)
     expect((await helpInfo(open.order_id))[0]).toMatchObject({ type: SHOP_REPLY, content: '已安排重做' })
-    const pageHtml = (await sb.app.inject({ method: 'GET', url: AFTER_SALES_PAGE })).body
+    const pageHtml = (await sb.app.inject({ method: 'GET', url: AFTER_SALES_PAGE, headers: asTester })).body
     expect(pageHtml).toContain(open.order_number)
     expect(pageHtml).not.toMatch(/<script>/)
+  })
+})
+
+describe('the shop’s after-sales page', () => {
+  it('answers only the tester: nothing without the secret, the page opened with it leaves a cookie', async () => {
+    const open = await orderWith((o) => o.help_status === 1)
+    const before = balances(sb.ctx.db, demoId()).integral
+    for (const headers of [{}, { [SWITCH_SECRET_HEADER]: 'a-guess-of-the-secret' }]) {
+      for (const [method, url] of [
+        ['GET', AFTER_SALES_PAGE],
+        ['POST', `${AFTER_SALES_PAGE}/refund`],
+        ['POST', `${AFTER_SALES_PAGE}/reply`],
+      ] as const) {
+        const res = await sb.app.inject({
+          method,
+          url,
+          headers,
+          payload: method === 'POST' ? { order_id: open.order_id, content: '假冒商家' } : undefined,
+        })
+        expect(res.statusCode).toBe(403)
+        expect(res.body).not.toContain(open.order_number)
+      }
+    }
+    expect(balances(sb.ctx.db, demoId()).integral).toBe(before)
+    expect((await helpInfo(open.order_id)).map((r) => r.content)).not.toContain('假冒商家')
+
+    const opened = await sb.app.inject({
+      method: 'GET',
+      url: `${AFTER_SALES_PAGE}?secret=${TEST_SWITCH_SECRET}`,
+    })
+    expect(opened.statusCode).toBe(303)
+    expect(opened.headers.location).toBe(AFTER_SALES_PAGE)
+    const cookie = String(opened.headers['set-cookie']).split(';')[0]
+    expect(String(opened.headers['set-cookie'])).toMatch(/HttpOnly; SameSite=Strict/)
+    const page = await sb.app.inject({ method: 'GET', url: AFTER_SALES_PAGE, headers: { cookie } })
+    expect(page.body).toContain(open.order_number)
+  })
+
+  it('does not exist unless the test switches are on', async () => {
+    const off = await testSandbox({ settings: { testSwitches: false } })
+    const res = await off.app.inject({
+      method: 'GET',
+      url: `${AFTER_SALES_PAGE}?secret=${TEST_SWITCH_SECRET}`,
+    })
+    expect(res.statusCode).toBe(404)
+    await off.app.close()
   })
 })
 
