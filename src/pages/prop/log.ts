@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import { definePage, type AppContext } from '@/app'
+import { definePage, type AppContext } from '@/context'
 import { isRecord } from '@/api/adapters/types'
 import { shownText } from '@/utils/display'
-import { listLoader, type ListStatus } from '@/components/listStatus'
+import { listLoader, type ListStatus } from '@/components/lists/listStatus'
 
 export interface UsageEntry {
   createdAt: string
