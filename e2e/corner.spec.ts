@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
-import { E2E, FRESH_PASSWORD as PASSWORD, expect, freshSession, registerFresh, test, top } from './support'
+import {
+  E2E,
+  FRESH_PASSWORD as PASSWORD,
+  checkAccessibility,
+  expect,
+  freshSession,
+  registerFresh,
+  test,
+  top,
+} from './support'
 
 const tokenOf = (page: Page) => page.evaluate(() => localStorage.getItem('user-Token') ?? '')
 
@@ -111,6 +120,7 @@ test('a claimed task reward adds its points', async ({ page }) => {
   await card.getByRole('button', { name: '领取' }).click()
   await expect(page.getByText(/领取成功/)).toBeVisible()
   await expect(card.getByRole('button', { name: '已领取' })).toBeVisible()
+  await checkAccessibility(page)
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/center\/index/)
   await tab(page, '首页').click()

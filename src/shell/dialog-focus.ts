@@ -43,6 +43,8 @@ export function watchDialogFocus(doc: Document = document): void {
       const { layer, before } = open[i]
       if (layers.includes(layer)) continue
       open.splice(i, 1)
+      // A layer opened from this one (a pay dialog after its pay-type question) returns where this one would.
+      for (const other of open) if (other.before && layer.contains(other.before)) other.before = before
       const active = doc.activeElement
       const lost = !active || active === doc.body || layer.contains(active) || !shown(active)
       if (lost && before instanceof HTMLElement && before.isConnected && shown(before)) before.focus()
