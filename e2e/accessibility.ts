@@ -170,6 +170,16 @@ export function watchAccessibility(page: Page) {
   page.on('load', scanOnce)
   return {
     findings,
+    /** A dialog, sheet or picker has opened: each one is looked at once on each route. */
+    layerShown(name: string) {
+      const key = `${routeOf(page.url())} ${name}`
+      if (scanned.has(key)) return
+      scanned.add(key)
+      const job = inTurn()
+        .then(record, () => void scanned.delete(key))
+        .finally(() => pending.delete(job))
+      pending.add(job)
+    },
     /** Scans what is shown now (an open sheet, a state the routes alone do not reach). */
     async now() {
       record(await inTurn())

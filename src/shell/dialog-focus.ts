@@ -66,7 +66,12 @@ export function watchDialogFocus(doc: Document = document): void {
       queued = false
       update()
     })
-  }).observe(doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] })
+  }).observe(doc.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['style', 'class'],
+  })
 
   doc.addEventListener(
     'keydown',
