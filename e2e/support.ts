@@ -43,7 +43,8 @@ export const test = base.extend<{ cspViolations: string[] }>({
           if (!shown) seen.delete(layer)
           else if (!seen.has(layer)) {
             seen.add(layer)
-            window.__layerShown?.(layer.getAttribute('aria-label') ?? layer.className)
+            const title = document.getElementById(layer.getAttribute('aria-labelledby') ?? '')?.textContent
+            window.__layerShown?.(layer.getAttribute('aria-label') || title?.trim() || layer.className)
           }
         }
       }
