@@ -69,6 +69,12 @@ launch()
       dropLaunchHandoff()
       void checkForUpdate()
         .catch((e: unknown) => platform.logger.error('update check failed', e))
-        .finally(() => warmPagesWhenIdle(!!app.auth.getToken()))
+        .finally(() => {
+          warmPagesWhenIdle(!!app.auth.getToken())
+          // After the version check, so its dialog and the worker's question never meet.
+          void import('./shell/app-update').then(({ installAppWorker }) =>
+            installAppWorker({ router: app.router, notices: platform.notices }),
+          )
+        })
     }),
   )

@@ -207,7 +207,9 @@ export function createHomePage(app: AppContext) {
 
     async onLoad(): Promise<void> {
       await app.store.dispatch('user/setLocation')
-      state.metaShow = advertShown(app.store.getters.userInfo.value.is_advert_show)
+      // Without a network the record is not known, and the overlay's picture could not come either.
+      state.metaShow =
+        !app.connection.state.offline && advertShown(app.store.getters.userInfo.value.is_advert_show)
       resetPaging()
       await changeTab(state.active)
     },
