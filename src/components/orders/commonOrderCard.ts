@@ -1,3 +1,5 @@
+// The order card's logic: status texts, actions, where each leads. Used by the order list, order detail
+// and after-sale pages.
 import type { AppContext } from '@/context'
 import type { Router } from '@/router'
 import { isRecord, type BackendRecord, type CompletePath } from '@/api/adapters/types'

@@ -1,3 +1,5 @@
+// The pay guard: one pay request per action, under "支付中", with the pay-password refusals. Used by the scan
+// pay and order confirmation pages.
 import type { NoticePort } from '@/platform/types'
 import { ApiError, CODE_SESSION_EXPIRED } from '@/api/request'
 
