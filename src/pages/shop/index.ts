@@ -24,6 +24,7 @@ export const GOODS_INFO_PAGE = 'pages/shop/info'
 export const EMPTY_CART = '请选择商品'
 export const CART_IS_EMPTY = '购物车还是空的'
 export const NO_GOODS = '暂无可选服务'
+export const CART_NOT_STORED = '购物车保存失败，请检查浏览器存储后重试'
 
 export const NOT_FOLLOWED = 0
 export const FOLLOWED = 1
@@ -134,6 +135,8 @@ export function createShopPage(app: AppContext) {
     return typeof storeImg === 'string' && storeImg !== '' ? `${app.settings.baseURL}/${storeImg}` : undefined
   })
   const bannerShown = computed(() => isRecord(state.mfInfo))
+  /** A shop that cannot be had shows only its failure, never an empty card. */
+  const shopShown = computed(() => state.mfInfo !== null)
 
   function readStoredCart(): string | null {
     try {
@@ -180,6 +183,7 @@ export function createShopPage(app: AppContext) {
     activeGoods,
     headerImage,
     bannerShown,
+    shopShown,
     bannerImage: BANNER_IMAGE,
 
     onLoad(params: PageParams) {
@@ -261,7 +265,8 @@ export function createShopPage(app: AppContext) {
     async checkout(): Promise<void> {
       const cart = goodsCard.value
       if (!cart.length) return notices.toast(EMPTY_CART, 'none')
-      if (!storeCart()) return
+      // The confirmation reads the cart from storage: without it there is nothing to pay.
+      if (!storeCart()) return notices.toast(CART_NOT_STORED, 'none')
       await app.router.push({ path: CONFIRM_ORDER_PAGE, query: { shopId: state.shopId } })
     },
   }
