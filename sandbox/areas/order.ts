@@ -22,6 +22,7 @@ export const CONSUMER_TYPES = new Set([1, 2, 3, 4])
 export const SHOP_REPLY = 8
 export const SHOP_REFUND = 9
 
+export const MSG_REQUEST_SENT = '该售后申请已提交，如需补充请使用追加描述'
 export const AUTO_REFUND_REPLY = '商家已收到您的退款申请，将在24小时内处理'
 export const COMMENT_REWARD_POINTS = 100
 const MAX_TEXT = 500
@@ -239,6 +240,9 @@ export function registerOrderArea(app: FastifyInstance, ctx: SandboxContext): vo
     })
   }
 
+  const sameRequest = db.prepare(
+    'SELECT 1 FROM help_records WHERE order_id = ? AND user_id IS NOT NULL AND type = ? AND content = ? AND images = ?',
+  )
   app.post('/order/help', async (req) => {
     const userId = requireUser(ctx, req)
     const fields = fieldsOf(req.body)
@@ -249,6 +253,12 @@ export function registerOrderArea(app: FastifyInstance, ctx: SandboxContext): vo
     const images = picturesOf(ctx, fields, 1)
     if (order.help_status === HELP_DONE) throw new ApiFailure(CODE_FAIL, '该订单售后已处理完成')
     db.transaction(() => {
+      // An open request takes additions, not the same request a second time (a form sent twice).
+      const current = db.prepare('SELECT help_status FROM orders WHERE order_id = ?').get(order.order_id) as {
+        help_status: number
+      }
+      if (current.help_status === HELP_OPEN && sameRequest.get(order.order_id, type, content, images))
+        throw new ApiFailure(CODE_FAIL, MSG_REQUEST_SENT)
       const at = ctx.now()
       addHelpRecord(db, { orderId: order.order_id, userId, type, content, images, at })
       db.prepare('UPDATE orders SET help_status = ? WHERE order_id = ?').run(HELP_OPEN, order.order_id)

@@ -10,8 +10,18 @@ const mountCard = (data: OrderRecord) =>
 
 describe('order card: the amount paid', () => {
   it.each([
-    ['a scan payment in gold, without goods lines', { goods: [], pay_amout: 35, order_type: 1 }, '35金币', false],
-    ['a cart order in points', { goods: [{ goods_name: '精洗' }], pay_amout: 600, order_type: 2 }, '600积分', true],
+    [
+      'a scan payment in gold, without goods lines',
+      { goods: [], pay_amout: 35, order_type: 1 },
+      '35金币',
+      false,
+    ],
+    [
+      'a cart order in points',
+      { goods: [{ goods_name: '精洗' }], pay_amout: 600, order_type: 2 },
+      '600积分',
+      true,
+    ],
   ])('%s shows what was paid with its currency', (_name, order, amount, goodsBlock) => {
     const card = mountCard({ shop, ...order })
     expect(card.get('.order-card__amount').text()).toBe(amount)
