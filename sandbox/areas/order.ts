@@ -345,8 +345,8 @@ export function registerOrderArea(app: FastifyInstance, ctx: SandboxContext): vo
 
 interface SeedOrder {
   shopId: number
-  /** Goods lines as [index among the shop's goods, quantity]; none for a scan payment. */
-  lines: Array<[number, number]>
+  /** Goods lines as [goods name, quantity], of goods the shop sells; none for a scan payment. */
+  lines: Array<[string, number]>
   /** Scan payments name their amount in units. */
   amount?: number
   orderType: 1 | 2
@@ -355,22 +355,22 @@ interface SeedOrder {
   refundRequest?: string
 }
 
-const SEED_ORDERS: readonly SeedOrder[] = [
+export const SEED_ORDERS: readonly SeedOrder[] = [
   {
     shopId: 1,
     lines: [
-      [0, 1],
-      [1, 2],
-      [2, 1],
+      ['精致洗车', 1],
+      ['发动机舱清洗', 2],
+      ['打蜡抛光', 1],
     ],
     orderType: 2,
     daysAgo: 1,
   },
   { shopId: 3, lines: [], amount: 35, orderType: 1, daysAgo: 2 },
-  { shopId: 2, lines: [[0, 2]], orderType: 2, daysAgo: 3, refundRequest: '小笼包送到时已经凉了，申请退款' },
+  { shopId: 2, lines: [['招牌小笼包', 2]], orderType: 2, daysAgo: 3, refundRequest: '小笼包送到时已经凉了，申请退款' },
   {
     shopId: 5,
-    lines: [[1, 1]],
+    lines: [['精致洗车', 1]],
     orderType: 2,
     daysAgo: 5,
     comment: { grade: 5, content: '服务很专业，车洗得很干净。' },
@@ -378,40 +378,40 @@ const SEED_ORDERS: readonly SeedOrder[] = [
   {
     shopId: 4,
     lines: [
-      [0, 1],
-      [2, 1],
+      ['拿铁', 1],
+      ['可颂', 1],
     ],
     orderType: 1,
     daysAgo: 8,
   },
   {
     shopId: 7,
-    lines: [[0, 1]],
+    lines: [['标准洗车', 1]],
     orderType: 2,
     daysAgo: 11,
-    comment: { grade: 4, content: '环境不错，就是等得有点久。', isHide: true },
+    comment: { grade: 4, content: '车洗得不错，就是等得有点久。', isHide: true },
   },
   {
     shopId: 1,
-    lines: [[3, 1]],
+    lines: [['轮胎换位', 1]],
     orderType: 2,
     daysAgo: 15,
-    comment: { grade: 5, content: '老板很热情，下次还来。' },
+    comment: { grade: 5, content: '师傅很热情，下次还来。' },
   },
   { shopId: 6, lines: [], amount: 1200, orderType: 2, daysAgo: 20 },
-  { shopId: 9, lines: [[0, 4]], orderType: 2, daysAgo: 26 },
+  { shopId: 9, lines: [['灯泡更换', 4]], orderType: 2, daysAgo: 26 },
   {
     shopId: 10,
     lines: [
-      [1, 1],
-      [0, 1],
+      ['片儿川', 1],
+      ['葱包桧', 1],
     ],
     orderType: 1,
     daysAgo: 33,
     comment: { grade: 3, content: '味道一般。' },
   },
-  { shopId: 11, lines: [[0, 1]], orderType: 2, daysAgo: 41 },
-  { shopId: 13, lines: [[2, 1]], orderType: 2, daysAgo: 50 },
+  { shopId: 11, lines: [['底盘检查', 1]], orderType: 2, daysAgo: 41 },
+  { shopId: 13, lines: [['精致洗车', 1]], orderType: 2, daysAgo: 50 },
 ]
 
 /**
@@ -442,9 +442,12 @@ export function seedDemoOrders(ctx: SandboxContext, demoId: number): void {
       cost_price: number
       shop_price: number
     }>
-    const lines = seed.lines.flatMap(([at, count]) =>
-      catalogue[at] ? [{ goods: catalogue[at], count }] : [],
-    )
+    const lines = seed.lines.map(([name, count]) => {
+      const goods = catalogue.find((g) => g.goods_name === name)
+      // A past order of goods the shop does not sell would contradict its own menu.
+      if (!goods) throw new Error(`shop ${seed.shopId} sells no ${name}`)
+      return { goods, count }
+    })
     // Goods prices are points; a gold order's unit price is its points / 100.
     const unit = (points: number) => (seed.orderType === 1 ? points / 100 : points) * 100
     const payCents = lines.length
