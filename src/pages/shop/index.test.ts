@@ -126,6 +126,7 @@ describe('shop page: loading', () => {
     expect(page.headerImage.value).toBeUndefined()
     // A shop that cannot be had shows its failure alone, not a card of zeros above it.
     expect([page.bannerShown.value, page.shopShown.value]).toEqual([shown, shown])
+    expect(page.navbarProps.value.rightText).toBe(shown ? '关注' : undefined)
     expect(page.state.status).toBe(shown ? 'ready' : 'failed')
   })
 
@@ -288,7 +289,7 @@ describe('shop page: follow button', () => {
   const bar = (page: ShopPage) => [page.navbarProps.value.rightText, page.navbarProps.value.icon?.name]
 
   it('reads "关注" before the shop record arrives', async () => {
-    const { page } = await openShop({ service: envelope(null, 500) })
+    const { page } = await openShop({ service: new Promise<HttpResponse>(() => {}) })
     expect(page.navbarProps.value).toEqual({
       isBack: true,
       theme: 'transparent',

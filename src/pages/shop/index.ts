@@ -5,6 +5,7 @@ import type { ShopRecord } from '@/api/adapters/shop'
 import { isRecord, type BackendRecord } from '@/api/adapters/types'
 import type { GoodsRecord, NumberBoxChange } from '@/api/adapters/goods'
 import { listLoader, type ListStatus } from '@/components/listStatus'
+import type { NavbarSettings } from '@/components/commonLayout'
 import { GOODS_COUNT_MAX, cartKey, storedCount, totalsOf } from '@/utils/cart'
 
 export interface GoodsCategory {
@@ -123,7 +124,11 @@ export function createShopPage(app: AppContext) {
   })
   const loadCatalogue = listLoader(state)
 
-  const navbarProps = computed(() => navbarOf(state.shopInfo.isFollow))
+  /** A shop that cannot be had shows only its failure, never an empty card (nor a follow button). */
+  const shopShown = computed(() => state.mfInfo !== null)
+  const navbarProps = computed<NavbarSettings>(() =>
+    shopShown.value ? navbarOf(state.shopInfo.isFollow) : { isBack: true, theme: 'transparent' },
+  )
   const goodsCard = computed(() => cartOf(state.goodsTag.list))
   const totalPrice = computed(() => totalsOf(goodsCard.value))
   const activeGoods = computed(
@@ -135,8 +140,6 @@ export function createShopPage(app: AppContext) {
     return typeof storeImg === 'string' && storeImg !== '' ? `${app.settings.baseURL}/${storeImg}` : undefined
   })
   const bannerShown = computed(() => isRecord(state.mfInfo))
-  /** A shop that cannot be had shows only its failure, never an empty card. */
-  const shopShown = computed(() => state.mfInfo !== null)
 
   function readStoredCart(): string | null {
     try {
