@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createHeadlessApp, TEST_ORIGIN, toastTexts } from '../../../test/support/shell'
 import { queryOf } from '../../../test/support/http'
-import type { AfterSaleDetailPage } from './index'
+import { headlineOf, type AfterSaleDetailPage } from './index'
 
 const records = [
   {
@@ -75,6 +75,10 @@ describe('after-sale progress', () => {
   ])('says where %s stands', async (_name, helpStatus, timeline, headline) => {
     const { page } = await openProgress(helpStatus, 200, timeline)
     expect(page.headline.value).toBe(headline)
+  })
+
+  it('says a refund without its amount when the order could not be read', () => {
+    expect(headlineOf(2, '')).toBe('商家已同意退款，款项已退回您的账户')
   })
 
   it('shows the refund entry with its label, and the amount paid back in its currency', async () => {

@@ -11,7 +11,7 @@ export const REFUND_LABEL = '商家退款'
 
 /** What the head of the page says the after-sale stands at, by the order's state and its records. */
 export function headlineOf(helpStatus: number | undefined, refunded: string | undefined): string {
-  if (refunded !== undefined) return `商家已同意退款，${refunded}已退回您的账户`
+  if (refunded !== undefined) return `商家已同意退款，${refunded || '款项'}已退回您的账户`
   if (helpStatus === 2) return '售后已处理完成'
   if (helpStatus === 0) return '售后申请已撤销'
   return '您的申请已提交，商家会在24小时内回复'
