@@ -1,6 +1,7 @@
 import { createApp as createVueApp } from 'vue'
 import App from './App.vue'
-import { AppKey, createApp } from './app'
+import { createApp } from './app'
+import { AppKey } from './context'
 import { APP, readSettings } from './config'
 import { createBrowserPlatform } from './platform/browser'
 import { dropLaunchHandoff } from './platform/browser/launch-handoff'
@@ -68,6 +69,12 @@ launch()
       dropLaunchHandoff()
       void checkForUpdate()
         .catch((e: unknown) => platform.logger.error('update check failed', e))
-        .finally(() => warmPagesWhenIdle(!!app.auth.getToken()))
+        .finally(() => {
+          warmPagesWhenIdle(!!app.auth.getToken())
+          // After the version check, so its dialog and the worker's question never meet.
+          void import('./shell/app-update').then(({ installAppWorker }) =>
+            installAppWorker({ router: app.router, notices: platform.notices }),
+          )
+        })
     }),
   )

@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue'
-import { definePage, type AppContext } from '@/app'
+import { definePage, type AppContext } from '@/context'
 import type { PageParams } from '@/router'
 import { isRecord, type BackendRecord, type CompletePath } from '@/api/adapters/types'
-import { currencyText } from '@/components/commonOrderCard'
+import { currencyText } from '@/components/orders/commonOrderCard'
 import { AfterSaleTypeMap, SJTK } from '@/utils/constants'
 
 export const AFTER_SALE_PAGE = '/pages/after-sale/index'

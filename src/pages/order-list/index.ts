@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import { definePage, type AppContext } from '@/app'
+import { definePage, type AppContext } from '@/context'
 import { isRecord } from '@/api/adapters/types'
-import { openAfterSale, openAppraisal, openOrderDetail, type OrderRecord } from '@/components/commonOrderCard'
-import { listLoader, type ListStatus } from '@/components/listStatus'
+import { openAfterSale, openAppraisal, openOrderDetail, type OrderRecord } from '@/components/orders/commonOrderCard'
+import { listLoader, type ListStatus } from '@/components/lists/listStatus'
 
 export const PAGE_SIZE = 10
 export const NO_ORDERS = '暂无订单'

@@ -1,9 +1,9 @@
 import { computed, reactive } from 'vue'
-import { definePage, type AppContext } from '@/app'
+import { definePage, type AppContext } from '@/context'
 import { isRecord, type BackendRecord } from '@/api/adapters/types'
 import { FREE_WASH_ID, washPageTarget } from '@/utils/wash'
 import { shownText } from '@/utils/display'
-import { listLoader, type ListStatus } from '@/components/listStatus'
+import { listLoader, type ListStatus } from '@/components/lists/listStatus'
 
 export interface CardEntry {
   num: unknown
