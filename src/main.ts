@@ -15,6 +15,7 @@ import { hideSplash } from './shell/splash'
 import { loadView } from './shell/views'
 import { whenIdle } from './shell/idle'
 import { warmPagesWhenIdle } from './shell/warm-pages'
+import { loadOfflineBar } from './shell/offline-bar'
 
 const settings = readSettings(import.meta.env, location.origin)
 const platform = createBrowserPlatform(settings)
@@ -71,6 +72,7 @@ launch()
         .catch((e: unknown) => platform.logger.error('update check failed', e))
         .finally(() => {
           warmPagesWhenIdle(!!app.auth.getToken())
+          void loadOfflineBar().catch(() => undefined)
           // After the version check, so its dialog and the worker's question never meet.
           void import('./shell/app-update').then(({ installAppWorker }) =>
             installAppWorker({ router: app.router, notices: platform.notices }),
