@@ -30,5 +30,7 @@ export function warmPagesWhenIdle(signedIn: boolean) {
       chain = chain
         .then(() => Promise.all([loadPageLogic(page.path), loadView(page.path)]))
         .then(ignore, ignore)
+    // And after it every page's code is in: a tap now costs only the page itself (bench/web.ts).
+    void chain.then(() => performance.mark('rovanta:warmed'))
   })
 }
