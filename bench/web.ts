@@ -325,7 +325,9 @@ async function laterLaunch(context: BrowserContext, token: string) {
   const raw = new Map<string, number>()
   cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
     const path = new URL(request.url).pathname
-    if (!path.startsWith('/api/') && !request.url.startsWith('data:')) asked.set(requestId, path)
+    // Calls (the API, the geocoder) are data, not files.
+    const call = path.startsWith('/api/') || path.startsWith('/geocode/')
+    if (!call && !request.url.startsWith('data:')) asked.set(requestId, path)
   })
   cdp.on('Network.responseReceivedExtraInfo', ({ requestId, statusCode }) => raw.set(requestId, statusCode))
   await page.addInitScript({ content: probe(app, token) })

@@ -51,6 +51,24 @@ describe('hardening headers', () => {
     }
   })
 
+  it.each([
+    ['a page', '/', 'document', true],
+    ['a framed site page', '/site/privacy-policy.html', 'iframe', true],
+    ['a worker', '/assets/worker.js', 'worker', true],
+    ['an address that does not say', '/static/logo.png', undefined, true],
+    ['a picture', '/static/logo.png', 'image', false],
+    ['a script', '/assets/index.js', 'script', false],
+    ['a style sheet', '/assets/index.css', 'style', false],
+    ['an API call', '/api/version', 'empty', false],
+  ])('%s fetched as %s carries the page policies: %s', async (_name, url, dest, policies) => {
+    sb = await testSandbox()
+    const headers = dest ? { 'sec-fetch-dest': dest } : {}
+    const res = await sb.app.inject({ method: url === '/api/version' ? 'POST' : 'GET', url, headers })
+    for (const name of ['content-security-policy', 'x-frame-options', 'permissions-policy', 'referrer-policy'])
+      expect(res.headers[name] !== undefined, name).toBe(policies)
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+  })
+
   it('lets in only the tile, web-view and geocoder origins that the client settings name', async () => {
     const clientOrigins = readClientOrigins({
       VITE_MAP_TILES: 'https://tiles.example/{z}/{x}/{y}.png',

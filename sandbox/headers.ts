@@ -68,7 +68,14 @@ export const PERMISSIONS_POLICY = [
   'magnetometer=()',
 ].join(', ')
 
-/** Browser hardening headers on every response, static files and API replies alike. */
+/**
+ * What a browser fetches as a part of a page (Sec-Fetch-Dest): the page's own policy governs it,
+ * so the policy headers on it would be bytes only. Documents, frames and workers get them; so does
+ * a request that does not say what it is for.
+ */
+const SUBRESOURCES = new Set(['script', 'style', 'image', 'font', 'empty', 'audio', 'video', 'track', 'manifest'])
+
+/** Browser hardening headers on every document, frame and worker, whatever path serves it. */
 export function registerHardeningHeaders(
   app: FastifyInstance,
   origins: ClientOrigins,
@@ -79,11 +86,13 @@ export function registerHardeningHeaders(
     top: contentSecurityPolicy(origins, false, inline),
   }
   app.addHook('onRequest', async (req: FastifyRequest, reply) => {
+    // A script or a style sheet of the wrong type is still refused.
+    reply.header('x-content-type-options', 'nosniff')
+    if (SUBRESOURCES.has(String(req.headers['sec-fetch-dest']))) return
     const framed = isFramedPage(req.url)
     reply
       .header('content-security-policy', framed ? policies.framed : policies.top)
       .header('x-frame-options', framed ? 'SAMEORIGIN' : 'DENY')
-      .header('x-content-type-options', 'nosniff')
       .header('referrer-policy', 'strict-origin-when-cross-origin')
       .header('permissions-policy', PERMISSIONS_POLICY)
       .header('cross-origin-opener-policy', 'same-origin')
