@@ -66,8 +66,8 @@ launch()
     whenIdle(() => {
       // The first page has made its first calls by now: what the launch script got for nobody is stale.
       dropLaunchHandoff()
-      void checkForUpdate()
-        .catch((e: unknown) => platform.logger.error('update check failed', e))
-        .finally(() => warmPagesWhenIdle(!!app.auth.getToken()))
+      void checkForUpdate().catch((e: unknown) => platform.logger.error('update check failed', e))
+      // Not behind the update check's round trip: a tap may come any moment now.
+      warmPagesWhenIdle(!!app.auth.getToken())
     }),
   )
