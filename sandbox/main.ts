@@ -54,13 +54,23 @@ async function start() {
       row(
         'test switches',
         settings.testSwitches
-          ? `on: /sandbox/faults, /sandbox/settings with header x-sandbox-secret ${
+          ? `on: /sandbox/faults, /sandbox/settings, /sandbox/credit, /sandbox/after-sales with header x-sandbox-secret ${
               process.env.SANDBOX_SWITCH_SECRET
                 ? '(the value of SANDBOX_SWITCH_SECRET)'
                 : settings.switchSecret
             }`
           : 'off (SANDBOX_TEST_SWITCHES=1 turns them on)',
       ),
+      ...(settings.testSwitches
+        ? [
+            row(
+              'shop tools',
+              `${origin}/sandbox/after-sales?secret=${
+                process.env.SANDBOX_SWITCH_SECRET ? '<SANDBOX_SWITCH_SECRET>' : settings.switchSecret
+              }  (answer after-sales as the shop)`,
+            ),
+          ]
+        : []),
       row('more', 'sandbox/README.md: every setting, the test switches'),
       ...(/^(127\.|localhost$|::1$)/.test(settings.host)
         ? []

@@ -37,6 +37,7 @@ export interface SandboxOptions {
   /** Where uploaded pictures go (served at /uploads/store/); defaults to "<db>-uploads", or a temporary folder for ':memory:'. */
   storeDir?: string
   now?: () => number
+  sleep?: (ms: number) => Promise<void>
   log?: (line: string) => void
 }
 
@@ -132,6 +133,7 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
     fresh,
     settings: { ...defaultSettings, ...options.settings },
     now: options.now ?? Date.now,
+    sleep: options.sleep ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))),
     log: options.log ?? ((line: string) => console.log(line)),
     storeDir: storeDirOf(options),
   }

@@ -4,7 +4,8 @@ import type { SandboxContext } from '../context'
 import type { Db } from '../db'
 import { ApiFailure, CODE_FAIL, badParams, ok } from '../envelope'
 import { fieldsOf, optionalInt, optionalText, requiredInt, type Fields } from '../fields'
-import { post, type Currency } from '../ledger'
+import { fromCents, post, type Currency } from '../ledger'
+import { appraisalRewardCents, takeBackReward } from '../reward'
 import { fillShopNumbers } from '../migrations/004-after-sale'
 import { isStoredImage } from './upload'
 
@@ -23,7 +24,6 @@ export const SHOP_REPLY = 8
 export const SHOP_REFUND = 9
 
 export const AUTO_REFUND_REPLY = '商家已收到您的退款申请，将在24小时内处理'
-export const COMMENT_REWARD_POINTS = 100
 const MAX_TEXT = 500
 const MAX_PICTURES = 9
 const MAX_PAGE_SIZE = 50
@@ -168,22 +168,26 @@ export function refundOrder(
     const order = db.prepare('SELECT * FROM orders WHERE order_id = ?').get(orderId) as OrderRow | undefined
     if (!order || order.user_id === null) throw new ApiFailure(CODE_FAIL, '订单不存在')
     if (order.help_status !== HELP_OPEN) throw new ApiFailure(CODE_FAIL, '该订单没有进行中的售后')
-    if (db.prepare('SELECT 1 FROM help_records WHERE order_id = ? AND type = ?').get(orderId, SHOP_REFUND)) {
-      throw new ApiFailure(CODE_FAIL, '该订单已退款')
-    }
+    if (refunded(db, orderId)) throw new ApiFailure(CODE_FAIL, '该订单已退款')
     const at = ctx.now()
-    post(db, {
-      userId: order.user_id,
-      currency: currencyOf(order.order_type),
-      cents: order.pay_cents,
-      kind: 'refund',
-      ref: order.order_number,
-      at,
-    })
+    const userId = order.user_id
+    const currency = currencyOf(order.order_type)
+    const refund = (cents: number) => {
+      if (cents > 0) post(db, { userId, currency, cents, kind: 'refund', ref: order.order_number, at })
+    }
+    // The appraisal reward goes back with the money: a points refund covers it, a gold one keeps back what is spent.
+    if (currency === 'integral') refund(order.pay_cents)
+    const keptBack = takeBackReward(db, userId, order, at)
+    if (currency === 'gold') refund(order.pay_cents - keptBack)
     addHelpRecord(db, { orderId, userId: null, type: SHOP_REFUND, content, at })
     db.prepare('UPDATE orders SET help_status = ? WHERE order_id = ?').run(HELP_DONE, orderId)
   })()
 }
+
+/** Whether the shop gave an order's money back. */
+const refunded = (db: Db, orderId: number) =>
+  db.prepare('SELECT 1 FROM help_records WHERE order_id = ? AND type = ?').get(orderId, SHOP_REFUND) !==
+  undefined
 
 /** The shop answers an open after-sale. */
 export function replyAsShop(ctx: SandboxContext, orderId: number, content: string): void {
@@ -305,7 +309,7 @@ export function registerOrderArea(app: FastifyInstance, ctx: SandboxContext): vo
     const content = requiredContent(fields, '请填写评价内容')
     const images = picturesOf(ctx, fields, 4)
     const isHide = optionalInt(fields, 'is_hide') === 1 ? 1 : 0
-    db.transaction(() => {
+    const reward = db.transaction(() => {
       // Checked inside the transaction, so two quick submissions cannot both count.
       const current = db
         .prepare('SELECT comment_status FROM orders WHERE order_id = ?')
@@ -313,6 +317,7 @@ export function registerOrderArea(app: FastifyInstance, ctx: SandboxContext): vo
         comment_status: number
       }
       if (current.comment_status !== 0) throw new ApiFailure(CODE_FAIL, '该订单已评价')
+      const reward = refunded(db, order.order_id) ? 0 : appraisalRewardCents(order)
       const firstGoods = goodsOf(db, order.order_id)[0]?.goods_id ?? null
       const at = ctx.now()
       db.prepare(
@@ -320,16 +325,12 @@ export function registerOrderArea(app: FastifyInstance, ctx: SandboxContext): vo
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(order.shop_id, firstGoods, userId, grade, content, images, isHide, formatTime(at))
       db.prepare('UPDATE orders SET comment_status = 1 WHERE order_id = ?').run(order.order_id)
-      post(db, {
-        userId,
-        currency: 'integral',
-        cents: COMMENT_REWARD_POINTS * 100,
-        kind: 'reward',
-        ref: order.order_number,
-        at,
-      })
+      if (reward > 0) {
+        post(db, { userId, currency: 'integral', cents: reward, kind: 'reward', ref: order.order_number, at })
+      }
+      return reward
     })()
-    return ok(`评价成功，获得${COMMENT_REWARD_POINTS}积分`)
+    return ok(reward > 0 ? `评价成功，获得${fromCents(reward)}积分` : '评价成功')
   })
 }
 

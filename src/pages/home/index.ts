@@ -1,7 +1,7 @@
 import { computed, markRaw, reactive } from 'vue'
-import { openShopPage } from '@/components/commonShopCard'
-import { listLoader, type ListStatus } from '@/components/listStatus'
-import { definePage, type AppContext } from '@/app'
+import { openShopPage } from '@/components/shops/commonShopCard'
+import { listLoader, type ListStatus } from '@/components/lists/listStatus'
+import { definePage, type AppContext } from '@/context'
 import type { ShopRecord } from '@/api/adapters/shop'
 import { isRecord } from '@/api/adapters/types'
 import { located } from '@/api/services/shop'
@@ -207,7 +207,9 @@ export function createHomePage(app: AppContext) {
 
     async onLoad(): Promise<void> {
       await app.store.dispatch('user/setLocation')
-      state.metaShow = advertShown(app.store.getters.userInfo.value.is_advert_show)
+      // Without a network the record is not known, and the overlay's picture could not come either.
+      state.metaShow =
+        !app.connection.state.offline && advertShown(app.store.getters.userInfo.value.is_advert_show)
       resetPaging()
       await changeTab(state.active)
     },
