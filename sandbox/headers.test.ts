@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
@@ -59,9 +59,15 @@ describe('hardening headers', () => {
     ['a picture', '/static/logo.png', 'image', false],
     ['a script', '/assets/index.js', 'script', false],
     ['a style sheet', '/assets/index.css', 'style', false],
-    ['an API call', '/api/version', 'empty', false],
+    ['a page fetched by the app worker', '/', 'empty', true],
+    ['a page asked for as a picture', '/', 'image', true],
+    ['an API call', '/api/version', 'empty', true],
   ])('%s fetched as %s carries the page policies: %s', async (_name, url, dest, policies) => {
-    sb = await testSandbox()
+    const dir = mkdtempSync(join(tmpdir(), 'rovanta-client-'))
+    writeFileSync(join(dir, 'index.html'), CLIENT_INDEX)
+    mkdirSync(join(dir, 'static'))
+    writeFileSync(join(dir, 'static', 'logo.png'), 'png')
+    sb = await testSandbox({ clientDir: dir })
     const headers = dest ? { 'sec-fetch-dest': dest } : {}
     const res = await sb.app.inject({ method: url === '/api/version' ? 'POST' : 'GET', url, headers })
     for (const name of ['content-security-policy', 'x-frame-options', 'permissions-policy', 'referrer-policy'])
