@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import { definePage, type AppContext } from '@/context'
 import type { PageParams } from '@/router'
 import type { ShopRecord } from '@/api/adapters/shop'
+import type { ShopDetail, ShopQuery } from '@/api/services/shop'
 import { isRecord, type BackendRecord } from '@/api/adapters/types'
 import type { GoodsRecord, NumberBoxChange } from '@/api/adapters/goods'
 import { listLoader, type ListStatus } from '@/components/lists/listStatus'
@@ -62,6 +63,9 @@ export function navbarOf(isFollow: unknown) {
 
 const sameId = (a: unknown, b: unknown) =>
   a === b || (a !== undefined && a !== null && String(a) === String(b))
+
+const sameQuery = (a: ShopQuery, b: ShopQuery) =>
+  sameId(a.id, b.id) && a.longitude === b.longitude && a.latitude === b.latitude
 
 const countOf = (goods: GoodsRecord) => {
   const n = Number(goods.goodsCount)
@@ -160,11 +164,25 @@ export function createShopPage(app: AppContext) {
     }
   }
 
+  const queryOf = (id: unknown): ShopQuery => {
+    const { longitude, latitude } = app.store.getters.location.value
+    return { id, longitude, latitude }
+  }
+  /** The shop asked for while the guard decided on opening the page; used once, if asked alike. */
+  let ahead: { query: ShopQuery; detail: Promise<ShopDetail> } | undefined
+
+  /** The answer asked ahead for exactly `query`, else (or should that have failed) the call now. */
+  function shopDetail(query: ShopQuery): Promise<ShopDetail> {
+    const early = ahead && sameQuery(ahead.query, query) ? ahead.detail : undefined
+    ahead = undefined
+    const now = () => app.services.shop.shopInfo(query)
+    return early ? early.catch(now) : now()
+  }
+
   /** The shop and its catalogue, at first and on "重新加载". */
   async function reload(): Promise<void> {
-    const { longitude, latitude } = app.store.getters.location.value
     const answered = await loadCatalogue(
-      () => app.services.shop.shopInfo({ id: state.shopId, longitude, latitude }),
+      () => shopDetail(queryOf(state.shopId)),
       (detail) => {
         state.mfInfo = detail.shopRecord
         state.shopInfo = detail.shopInfo
@@ -188,6 +206,13 @@ export function createShopPage(app: AppContext) {
     bannerShown,
     shopShown,
     bannerImage: BANNER_IMAGE,
+
+    onPrepare(params: PageParams) {
+      const query = queryOf(params.shopId ?? '')
+      ahead = { query, detail: app.services.shop.shopInfo(query, true) }
+      // Its failure is met again, with its notice, by the call onLoad then makes.
+      ahead.detail.catch(() => {})
+    },
 
     onLoad(params: PageParams) {
       state.shopId = params.shopId ?? ''
