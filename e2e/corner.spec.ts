@@ -93,6 +93,9 @@ test('a driving licence added with two pictures shows as the card', async ({ pag
   // The chooser opens only for a tap on the page itself, once it has slid in.
   await expect(page).toHaveURL(/#\/pages\/driving-license-add\/index/)
   await expect(page.locator('.shell-entry--enter')).toHaveCount(0)
+  // A sample fills its card: the card has the sample's shape.
+  const card = await top(page).getByRole('button', { name: '上传行驶证主页' }).boundingBox()
+  expect(card!.width / card!.height).toBeCloseTo(640 / 420, 1)
   for (const [slot, file] of [
     ['上传行驶证主页', 'jsz_zm.png'],
     ['上传行驶证副页', 'jsz_fm.png'],
@@ -102,6 +105,11 @@ test('a driving licence added with two pictures shows as the card', async ({ pag
     await (
       await chooser
     ).setFiles({ name: file, mimeType: 'image/png', buffer: readFileSync(`public/static/images/${file}`) })
+    // Over a chosen photo the glyph and caption keep to a corner, clear of the photo's middle.
+    const box = await top(page).getByRole('button', { name: slot }).boundingBox()
+    const caption = await top(page).locator('.license-add__overlay--chosen', { hasText: slot }).boundingBox()
+    expect(caption!.x).toBeGreaterThan(box!.x + box!.width / 2)
+    expect(caption!.y).toBeGreaterThan(box!.y + box!.height / 2)
   }
   await top(page).getByRole('button', { name: '识别' }).click()
   await expect(page.getByText(/无法识别照片/)).toBeVisible()

@@ -103,7 +103,7 @@ test.describe('with the demo account', () => {
   test.use({ storageState: E2E.demoState })
 
   test('the pay dialogs take the focus, keep it inside and give it back to "提交订单"', async ({ page }) => {
-    await checkOutGoods(page, 2, '家庭聚餐套餐')
+    await checkOutGoods(page, 2, '招牌小笼包')
     const submit = top(page).getByRole('button', { name: '提交订单' })
     await submit.focus()
     await page.keyboard.press('Enter')

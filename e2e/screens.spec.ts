@@ -73,3 +73,51 @@ test("a new account's usage log says that it is empty", async ({ page }) => {
   await expect(page).toHaveURL(/#\/pages\/prop\/log/)
   await expect(top(page).getByText('暂无使用记录')).toBeVisible()
 })
+
+test("Find's labels cover no other label, pin or control, stay on the screen, and the nearest shop keeps its own", async ({
+  page,
+}) => {
+  await freshSession(page)
+  await tab(page, '发现').click()
+  await expect(page).toHaveURL(/#\/pages\/find\/index/)
+  await expect(top(page).locator('.leaflet-marker-icon').nth(5)).toBeVisible()
+  await expect(top(page).getByText('当前位置')).toBeVisible()
+  const layout = () =>
+    top(page)
+      .locator('.common-map')
+      .evaluate((map) => {
+        const box = (el: Element) => el.getBoundingClientRect()
+        const overlap = (a: DOMRect, b: DOMRect) =>
+          a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5
+        const shown = (el: Element) => getComputedStyle(el).visibility !== 'hidden'
+        const labels = Array.from(map.querySelectorAll('.common-map__label')).filter(shown)
+        const pins = Array.from(map.querySelectorAll<HTMLImageElement>('img.leaflet-marker-icon'))
+        const controls = Array.from(map.querySelectorAll('.leaflet-control'))
+        const edge = box(map)
+        const dot = box(map.querySelector('.common-map__dot')!)
+        const distance = (el: Element) => Math.hypot(box(el).left - dot.left, box(el).bottom - dot.bottom)
+        const nearest = pins.reduce((a, b) => (distance(b) < distance(a) ? b : a))
+        const faults = labels.flatMap((label, i) => {
+          const r = box(label)
+          const name = label.textContent
+          return [
+            ...labels
+              .slice(i + 1)
+              .filter((other) => overlap(r, box(other)))
+              .map((o) => `${name} over ${o.textContent}`),
+            ...pins
+              .filter((pin) => overlap(r, box(pin)))
+              .map((pin) => `${name} over the pin of ${pin.title}`),
+            ...controls.filter((c) => overlap(r, box(c))).map(() => `${name} over a control`),
+            ...(r.left < edge.left || r.right > edge.right || r.top < edge.top || r.bottom > edge.bottom
+              ? [`${name} cut at the edge`]
+              : []),
+          ]
+        })
+        return { shown: labels.length, faults, nearest: labels.some((l) => l.textContent === nearest.title) }
+      })
+  await expect.poll(async () => (await layout()).faults).toEqual([])
+  const { shown, nearest } = await layout()
+  expect(shown).toBeGreaterThan(5)
+  expect(nearest).toBe(true)
+})

@@ -9,8 +9,6 @@ import { backToOverlay } from './platform/browser/overlays'
 import { installHistory } from './shell/history'
 import { installOverlayBack } from './shell/overlay-back'
 import { watchKitLayers } from './shell/kit-names'
-import { watchKitKeys } from './shell/kit-keys'
-import { watchDialogFocus } from './shell/dialog-focus'
 import { openLaunchPages } from './shell/launch'
 import { quitScreen } from './shell/quit'
 import { hideSplash } from './shell/splash'
@@ -29,8 +27,6 @@ installOverlayBack(vue)
 vue.config.errorHandler = (error, _instance, info) => platform.logger.error(`view error (${info})`, error)
 vue.mount('#app')
 watchKitLayers()
-watchKitKeys()
-watchDialogFocus()
 
 const shellHistory = installHistory({
   router: app.router,
@@ -72,6 +68,9 @@ launch()
     whenIdle(() => {
       // The first page has made its first calls by now: what the launch script got for nobody is stale.
       dropLaunchHandoff()
+      // The first screen opens no dialog by itself: the dialogs' focus and the toggles' keys can wait.
+      void import('./shell/dialog-focus').then((m) => m.watchDialogFocus())
+      void import('./shell/kit-keys').then((m) => m.watchKitKeys())
       // Not behind the update check's round trip: a tap may come any moment now.
       warmPagesWhenIdle(!!app.auth.getToken())
       void checkForUpdate()
