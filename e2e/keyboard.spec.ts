@@ -9,10 +9,10 @@ const focusedName = (page: Page) =>
     return (el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? el.textContent ?? '').trim()
   })
 
-/** Presses Tab until the focus is on the element of that name; fails after `most` presses. */
-async function tabTo(page: Page, name: string, most = 20) {
+/** Presses Tab (or Shift+Tab) until the focus is on the element of that name; fails after `most` presses. */
+async function tabTo(page: Page, name: string, most = 20, key = 'Tab') {
   for (let i = 0; i < most; i++) {
-    await page.keyboard.press('Tab')
+    await page.keyboard.press(key)
     if ((await focusedName(page)) === name) return
   }
   throw new Error(`Tab never reached "${name}"`)
@@ -21,7 +21,7 @@ async function tabTo(page: Page, name: string, most = 20) {
 const outline = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).outlineStyle)
 const holdsFocus = (locator: Locator) => locator.evaluate((el) => el.contains(document.activeElement))
 
-test('the keyboard alone reaches every control of the login page and logs in with Enter on "登录"', async ({
+test('the keyboard alone reaches every control of the login page, logs in with Enter on "登录" and goes on', async ({
   page,
 }) => {
   await page.goto('/')
@@ -65,6 +65,15 @@ test('the keyboard alone reaches every control of the login page and logs in wit
   expect(await outline(screen.getByRole('button', { name: '登录', exact: true }))).toBe('solid')
   await page.keyboard.press('Enter')
   await expect(page).toHaveURL(/#\/pages\/home\/index/)
+
+  // On from there by keyboard too: a tab of the bar, then a row of the centre's menu.
+  // The bar is the last stop: back from the page's start.
+  await tabTo(page, '我的', 10, 'Shift+Tab')
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(/#\/pages\/center\/index/)
+  await tabTo(page, '推荐有礼', 40)
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(/#\/pages\/recommendation\/index/)
 })
 
 test('"用户协议" and "注册账号" open by Enter, and the bar\'s back arrow goes back by Enter', async ({

@@ -15,7 +15,7 @@ function control(className: string, role: string) {
   return { el, tapped }
 }
 
-describe('the kit toggles by keyboard', () => {
+describe("the kit's tappable parts by keyboard", () => {
   it.each([
     ['van-checkbox', 'checkbox'],
     ['van-radio', 'radio'],
@@ -29,8 +29,19 @@ describe('the kit toggles by keyboard', () => {
   })
 
   it.each([
+    ['Enter', 'van-cell', 'button'],
+    [' ', 'van-cell', 'button'],
+    ['Enter', 'van-tabbar-item', 'tab'],
+  ])('%j on a %s taps it once', (key, className, role) => {
+    const { el, tapped } = control(className, role)
+    el.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+    expect(tapped).toHaveBeenCalledOnce()
+  })
+
+  it.each([
     ['Enter on a checkbox', 'van-checkbox', 'checkbox', 'Enter'],
-    ['Space on our own button', 'order-card', 'button', ' '],
+    ['Space on our own button, which answers its keys itself', 'order-card', 'button', ' '],
+    ['a letter on a cell', 'van-cell', 'button', 'a'],
   ])('%s is left alone', (_case, className, role, key) => {
     const { el, tapped } = control(className, role)
     el.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
