@@ -91,6 +91,13 @@ export async function login(page: Page, mobile = E2E.demoMobile, password = E2E.
   await expect(page).toHaveURL(/#\/pages\/home\/index/)
 }
 
+/** Opens the app with the stored session at Home, its overlay of the day put away. */
+export async function openHome(page: Page) {
+  await page.goto('/')
+  await expect(page).toHaveURL(/#\/pages\/home\/index/)
+  await page.getByRole('button', { name: '忽略' }).click()
+}
+
 /** The payment dialog: the one with the pay-password field. */
 export const payDialog = (page: Page) =>
   page.getByRole('dialog').filter({ has: page.getByPlaceholder('请输入支付密码') })
