@@ -1,6 +1,7 @@
 import { expect, test as base, type Page } from '@playwright/test'
 import { E2E } from '../playwright.config'
 import { MENDING, describeFindings, watchAccessibility } from './accessibility'
+import { notePagesOpened } from './page-coverage'
 
 export { E2E, expect }
 
@@ -32,6 +33,10 @@ export const test = base.extend<{ cspViolations: string[] }>({
     context.on('page', watch)
     await use(context)
     await Promise.all(watched.map((w) => w.finish()))
+    notePagesOpened(
+      testInfo,
+      watched.flatMap((w) => [...w.looked]),
+    )
     const findings = watched.flatMap((w) => w.findings)
     if (!findings.length) return
     testInfo.annotations.push({ type: 'accessibility', description: describeFindings(findings) })
@@ -96,6 +101,16 @@ export async function openHome(page: Page) {
   await page.goto('/')
   await expect(page).toHaveURL(/#\/pages\/home\/index/)
   await page.getByRole('button', { name: '忽略' }).click()
+}
+
+/** A tab of the frame's bar: the centre's own title says "我的" too. */
+export const tab = (page: Page, name: string) => top(page).getByRole('tab', { name, exact: true })
+
+/** Opens a row of the centre's menu from its tab. */
+export async function openCenterRow(page: Page, row: string) {
+  await tab(page, '我的').click()
+  await expect(page).toHaveURL(/#\/pages\/center\/index/)
+  await top(page).getByText(row, { exact: true }).click()
 }
 
 /** The payment dialog: the one with the pay-password field. */
