@@ -43,7 +43,7 @@ export interface Finding {
 }
 
 /** The app's route ("/pages/x/y") from the address, or the path for pages outside the app. */
-const routeOf = (url: string) => {
+export const routeOf = (url: string) => {
   const { hash, pathname } = new URL(url)
   return hash.startsWith('#/') ? hash.slice(1).split('?')[0] : pathname
 }

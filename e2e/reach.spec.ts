@@ -1,4 +1,14 @@
-import { E2E, checkAccessibility, expect, openCenterRow, openHome, tab, test, top } from './support'
+import {
+  E2E,
+  checkAccessibility,
+  expect,
+  freshSession,
+  openCenterRow,
+  openHome,
+  tab,
+  test,
+  top,
+} from './support'
 
 test('忘记密码 on the login page opens the password recovery', async ({ page }) => {
   await page.goto('/')
@@ -47,6 +57,8 @@ test.describe('with the demo account', () => {
     await openHome(page)
     await openCenterRow(page, '我的订单')
     await expect(page).toHaveURL(/#\/pages\/order-list\/index/)
+    await expect(top(page).locator('.order-card').first()).toBeVisible()
+    await checkAccessibility(page)
     const card = top(page).locator('.order-card').first()
     const shopName = (await card.locator('.order-card__name').textContent())?.trim() ?? ''
     await card.locator('.order-card__main').click()
@@ -58,6 +70,8 @@ test.describe('with the demo account', () => {
   for (const [row, route, shown] of [
     ['我的关注', 'heart/index', '.shop-card, .common-list-state'],
     ['推荐有礼', 'recommendation/index', '.recommend__code'],
+    ['卡券入口', 'prop/index', '.card'],
+    ['卡券使用记录', 'prop/log', '.usage'],
   ] as const) {
     test(`${row} opens from the centre`, async ({ page }) => {
       await openHome(page)
@@ -91,4 +105,23 @@ test.describe('with the demo account', () => {
     await expect(top(page).frameLocator('iframe').locator('body')).toContainText('平台服务规则')
     await checkAccessibility(page)
   })
+})
+
+test('a consumer becomes a member from 我的, which then opens 会员中心', async ({ page }) => {
+  await freshSession(page)
+  await tab(page, '我的').click()
+  await top(page).getByRole('button', { name: '开通会员' }).click()
+  await expect(page).toHaveURL(/#\/pages\/vip\/index/)
+  await expect(top(page).getByText('还不是VIP会员')).toBeVisible()
+  await checkAccessibility(page)
+  await top(page).getByText('支付宝支付').click()
+  await top(page).getByRole('button', { name: '开通并支付' }).click()
+  await page.getByRole('dialog', { name: '沙盒收银台' }).getByRole('button', { name: '确认支付' }).click()
+  await expect(page.getByText('支付成功')).toBeVisible()
+  // Paid, the page goes back to the centre, which now offers the members' centre.
+  await expect(page).toHaveURL(/#\/pages\/center\/index/)
+  await top(page).getByRole('button', { name: '会员中心' }).click()
+  await expect(page).toHaveURL(/#\/pages\/vip-center\/index/)
+  await expect(top(page).getByText('免费洗车(1次)')).toBeVisible()
+  await checkAccessibility(page)
 })

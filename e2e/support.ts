@@ -1,7 +1,7 @@
-import { expect, test as base, type Page } from '@playwright/test'
+import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test'
 import { E2E } from '../playwright.config'
 import { MENDING, describeFindings, watchAccessibility } from './accessibility'
-import { notePagesOpened } from './page-coverage'
+import { notePagesOpened, watchAddresses } from './page-coverage'
 
 export { E2E, expect }
 
@@ -20,14 +20,18 @@ const watchers = new WeakMap<Page, ReturnType<typeof watchAccessibility>>()
  * the last state the journey leaves; a serious or critical finding fails the journey (see
  * `ACCEPTED` in `./accessibility` for the few colours we keep, and `MENDING` for the pages whose
  * findings are only reported until their owners mend them).
+ * Coverage: the routes axe looked at, and those opened by their address, are noted for the check
+ * that every registered page is opened by some journey (`./pages.coverage.ts`).
  */
 export const test = base.extend<{ cspViolations: string[] }>({
   context: async ({ context }, use, testInfo) => {
     const watched: Array<ReturnType<typeof watchAccessibility>> = []
+    const addressed: Array<Set<string>> = []
     const watch = (page: Page) => {
       const watcher = watchAccessibility(page)
       watchers.set(page, watcher)
       watched.push(watcher)
+      addressed.push(watchAddresses(page))
     }
     context.pages().forEach(watch)
     context.on('page', watch)
@@ -36,6 +40,7 @@ export const test = base.extend<{ cspViolations: string[] }>({
     notePagesOpened(
       testInfo,
       watched.flatMap((w) => [...w.looked]),
+      addressed.flatMap((routes) => [...routes]),
     )
     const findings = watched.flatMap((w) => w.findings)
     if (!findings.length) return
@@ -82,6 +87,32 @@ export interface Fault {
 
 /** A fresh mobile number per test run, so registrations never collide. */
 export const freshMobile = () => `139${String(Date.now()).slice(-6)}${Math.floor(Math.random() * 90 + 10)}`
+
+/** The login password of the fresh accounts of `registerFresh`. */
+export const FRESH_PASSWORD = 'pass1234'
+
+/** Registers a fresh number through the API (the registration page has its own journey). */
+export async function registerFresh(request: APIRequestContext, linkId = ''): Promise<string> {
+  const mobile = freshMobile()
+  await request.post('/api/user/register/code', { data: { user_name: mobile } })
+  const reply = await request.post('/api/user/register', {
+    data: { user_name: mobile, password: FRESH_PASSWORD, code: E2E.smsCode, link_id: linkId },
+  })
+  expect((await reply.json()).code).toBe(200)
+  return mobile
+}
+
+/** A fresh account, logged in on the Home tab (without the overlay of the day). */
+export async function freshSession(page: Page): Promise<string> {
+  const mobile = await registerFresh(page.request)
+  // Without personalised push the Home tab opens without its recommendation overlay.
+  const { data } = await (
+    await page.request.post('/api/user/login', { data: { user_name: mobile, password: FRESH_PASSWORD } })
+  ).json()
+  await page.request.post('/api/user/edit', { params: { token: data.token }, data: { is_advert_show: 0 } })
+  await login(page, mobile, FRESH_PASSWORD)
+  return mobile
+}
 
 /** The page on top of the stack: pages below it stay alive but hidden. */
 export const top = (page: Page) => page.locator('.shell-entry:visible')
