@@ -5,6 +5,7 @@ import type { ShopRecord } from '@/api/adapters/shop'
 import { isRecord, type BackendRecord } from '@/api/adapters/types'
 import type { GoodsRecord, NumberBoxChange } from '@/api/adapters/goods'
 import { listLoader, type ListStatus } from '@/components/listStatus'
+import { located } from '@/api/services/shop'
 import { GOODS_COUNT_MAX, cartKey, storedCount, totalsOf } from '@/utils/cart'
 
 export interface GoodsCategory {
@@ -154,11 +155,16 @@ export function createShopPage(app: AppContext) {
     }
   }
 
+  const position = () => {
+    const { longitude, latitude } = app.store.getters.location.value
+    return { longitude, latitude }
+  }
+
   /** The shop and its catalogue, at first and on "重新加载". */
   async function reload(): Promise<void> {
-    const { longitude, latitude } = app.store.getters.location.value
+    const asked = position()
     const answered = await loadCatalogue(
-      () => app.services.shop.shopInfo({ id: state.shopId, longitude, latitude }),
+      () => app.services.shop.shopInfo({ id: state.shopId, ...asked }),
       (detail) => {
         state.mfInfo = detail.shopRecord
         state.shopInfo = detail.shopInfo
@@ -170,6 +176,18 @@ export function createShopPage(app: AppContext) {
       },
     )
     if (!answered) state.mfInfo = null
+  }
+
+  /** A shop answered before the position was known (after a reload, say) gets its distance once it is. */
+  async function fillDistance(): Promise<void> {
+    const here = position()
+    if (state.status !== 'ready' || state.shopInfo.distanceKm !== '' || !located(here)) return
+    try {
+      const { shopInfo } = await app.services.shop.shopInfo({ id: state.shopId, ...here })
+      state.shopInfo.distanceKm = shopInfo.distanceKm
+    } catch {
+      // The card keeps "距离未知"; the request layer has said why.
+    }
   }
 
   return {
@@ -184,9 +202,11 @@ export function createShopPage(app: AppContext) {
 
     onLoad(params: PageParams) {
       state.shopId = params.shopId ?? ''
-      app.store.dispatch('user/setLocation').catch(() => {})
+      const positioned = app.store.dispatch('user/setLocation').catch(() => {})
       // One call brings the card record, the header picture and the catalogue.
-      return reload()
+      const loaded = reload()
+      void Promise.all([positioned, loaded]).then(fillDistance)
+      return loaded
     },
 
     onShow() {
