@@ -54,6 +54,8 @@ export function shopCardProps(shop: Partial<ShopRecord>, withPosition = false): 
 }
 
 export const UNKNOWN_DISTANCE = '距离未知'
+/** Why the shops of a list or a map have no distance. */
+export const LOCATION_HINT = '开启定位后可查看与店铺的距离'
 
 /** The distance line; an empty distance is one measured without the consumer's position. */
 export const distanceText = (distanceKm: string) => (distanceKm === '' ? UNKNOWN_DISTANCE : `距您${distanceKm}KM`)

@@ -31,7 +31,6 @@ export const swiperList = ['static/s7.png', 'static/s9.jpg', 'static/s10.jpg']
 
 export const NOT_A_SHOP_CODE = '无法识别此二维码'
 export const EMPTY_LIST = '附近暂无店铺'
-export const LOCATION_HINT = '开启定位后可查看与店铺的距离'
 /** How long the first list waits for a position before it is shown without distances. */
 export const POSITION_WAIT_MS = 3000
 
