@@ -220,7 +220,11 @@ async function appInTab(tab = fakeTab(0)) {
   let overlays = 0
   const shell = installHistory({
     router: h.app.router,
-    backToOverlay: () => overlays > 0 && overlays-- > 0,
+    backToOverlay: () => {
+      if (!overlays) return false
+      overlays--
+      return true
+    },
     showQuitScreen: vi.fn(),
     win: tab.win,
   })
@@ -261,6 +265,14 @@ describe('the address names the page shown', () => {
         await h.app.router.back()
       },
       SETTINGS,
+    ],
+    [
+      'a page giving way to another',
+      async ({ h }) => {
+        await h.app.router.push(SETTINGS)
+        await h.app.router.replace(LOGIN_PASSWORD)
+      },
+      LOGIN_PASSWORD,
     ],
     [
       'a redirect of the guard',

@@ -57,6 +57,7 @@ export function installHistory({ router, backToOverlay, showQuitScreen, win = wi
   const first = found.rovanta ? found.first === true : history.length <= 1
   let armed = false
   let leaving = false
+  let closed = false
 
   const topUrl = () => {
     const fullPath = router.top.value?.fullPath
@@ -81,7 +82,6 @@ export function installHistory({ router, backToOverlay, showQuitScreen, win = wi
   }
 
   let quits = 0
-  let closed = false
   const backPress = () => {
     if (leaving || closed) return
     const quitsBefore = quits
@@ -94,10 +94,10 @@ export function installHistory({ router, backToOverlay, showQuitScreen, win = wi
   }
 
   win.addEventListener('popstate', (event) => {
-    const mark = markOf((event as PopStateEvent).state).rovanta
+    const kind = markOf((event as PopStateEvent).state).rovanta
     // No mark: an address typed or a "#/…" link followed; the hashchange that comes with it opens it.
-    if (!mark) return
-    if (mark === 'base') {
+    if (!kind) return
+    if (kind === 'base') {
       armed = false
       return backPress()
     }
