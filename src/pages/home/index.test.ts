@@ -215,13 +215,17 @@ describe('home screen', () => {
     async function openWaitingForFix(shops = backendShops(12)) {
       const h = createHeadlessApp({ token: 't1' })
       let arrive: (fix: Fix) => void = () => {}
-      h.fake.answers.position = new Promise<Fix>((r) => (arrive = r))
+      let fail: (e: Error) => void = () => {}
+      h.fake.answers.position = new Promise<Fix>((resolve, reject) => {
+        arrive = resolve
+        fail = reject
+      })
       h.serveUser({ id: 1, is_advert_show: 0 })
       h.fake.http.ok('/api/shop/list', shops)
       h.fake.http.ok('/api/task/notice', [])
       await h.launch({ name: 'Home' })
       await settle(h)
-      return { h, page: h.page<HomePage>(), arrive }
+      return { h, page: h.page<HomePage>(), arrive, fail }
     }
     const distances = (page: HomePage) => page.state.currentPageData.map((s) => s.distanceKm)
 
@@ -235,7 +239,7 @@ describe('home screen', () => {
       h.fake.clock.tick(1)
       await flush()
       expect(listBody(h)).toEqual({ is_frozen: 0 })
-      expect(page.state.noPosition).toBe(true)
+      expect(page.state).toMatchObject({ noPosition: true, locating: true })
       page.scrolltolower()
       const shown = page.state.currentPageData
       expect(distances(page)).toEqual(Array(12).fill(''))
@@ -243,7 +247,7 @@ describe('home screen', () => {
       arrive({ longitude: 120.1, latitude: 30.2 })
       await flush()
       expect(listBody(h)).toEqual({ longitude: 120.1, latitude: 30.2, is_frozen: 0 })
-      expect(page.state.noPosition).toBe(false)
+      expect(page.state).toMatchObject({ noPosition: false, locating: false })
       expect(page.state.currentPageData).toBe(shown)
       expect(page.state).toMatchObject({ currentPage: 2, totalPage: 2 })
       expect(distances(page)).toEqual(Array(12).fill('1.00'))
@@ -260,16 +264,15 @@ describe('home screen', () => {
       expect(distances(page)).toEqual(['1.00', '1.00', '1.00'])
     })
 
-    it('keeps the list without distances when the fix never comes', async () => {
-      const h = createHeadlessApp({ token: 't1' })
-      h.fake.answers.position = Promise.reject(new Error('定位超时'))
-      h.serveUser({ id: 1, is_advert_show: 0 })
-      h.fake.http.ok('/api/shop/list', backendShops(2))
-      h.fake.http.ok('/api/task/notice', [])
-      await h.launch({ name: 'Home' })
-      await settle(h)
+    it('keeps the list without distances, and says why, when the fix never comes', async () => {
+      const { h, page, fail } = await openWaitingForFix(backendShops(2))
+      h.fake.clock.tick(POSITION_WAIT_MS)
+      await flush()
+      fail(new Error('定位超时'))
+      await flush()
       expect(h.fake.http.calls('/shop/list')).toHaveLength(1)
-      expect(h.page<HomePage>().state.noPosition).toBe(true)
+      expect(page.state).toMatchObject({ noPosition: true, locating: false })
+      expect(distances(page)).toEqual(['', ''])
     })
   })
 

@@ -172,6 +172,8 @@ export function createHomePage(app: AppContext) {
     status: 'loading' as ListStatus,
     /** The list on show was asked for without the consumer's position, so it has no distances. */
     noPosition: false,
+    /** The position is still on its way: the list came without it, and the distances follow. */
+    locating: false,
   })
 
   const position = () => positionOf(app.store.getters.location.value)
@@ -249,7 +251,11 @@ export function createHomePage(app: AppContext) {
       state.metaShow = advertShown(app.store.getters.userInfo.value.is_advert_show)
       resetPaging()
       await changeTab(state.active)
-      if (!inTime) void positioned.then(fillDistances)
+      if (inTime) return
+      state.locating = true
+      await positioned
+      state.locating = false
+      await fillDistances()
     },
 
     async onShow(): Promise<void> {
