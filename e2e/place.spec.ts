@@ -5,7 +5,7 @@ test.use({ storageState: E2E.demoState })
 
 const HOME = /#\/pages\/home\/index$/
 const SHOP = /#\/pages\/shop\/index\?shopId=\d+$/
-const GOODS = /#\/pages\/shop\/info\?id=/
+const CONFIRM = /#\/pages\/confirm-order\/index\?shopId=\d+$/
 
 /** Opens the app with the stored session, puts the overlay of the day away and waits for the list. */
 async function openHome(page: Page) {
@@ -25,19 +25,44 @@ async function slowFix(page: Page, ms: number) {
   }, ms)
 }
 
+declare global {
+  interface Window {
+    __shown?: string[]
+  }
+}
+
+/** From the next load on, notes the address of every frame drawn once the splash has gone. */
+async function recordPagesShown(page: Page) {
+  await page.addInitScript(() => {
+    const shown: string[] = (window.__shown = [])
+    const note = () => {
+      const splash = document.getElementById('splash')
+      if (document.querySelector('.shell-entry') && (!splash || splash.classList.contains('gone')))
+        shown.push(location.hash)
+      if (shown.length < 120) requestAnimationFrame(note)
+    }
+    requestAnimationFrame(note)
+  })
+}
+
 test.describe('the place kept across a reload', () => {
   test('a page reached by two taps, reloaded, retraces both taps on back', async ({ page }) => {
     await openHome(page)
     await top(page).locator('.shop-card').first().click()
     await expect(page).toHaveURL(SHOP)
     const shopAddress = page.url()
-    await top(page).locator('.goods-item__name').first().click()
-    await expect(page).toHaveURL(GOODS)
-    await expect(top(page).getByText('评论：')).toBeVisible()
+    await top(page).locator('.goods-item__add').first().click()
+    await top(page).getByRole('button', { name: '结算' }).click()
+    await expect(page).toHaveURL(CONFIRM)
+    await expect(top(page).getByRole('button', { name: '提交订单' })).toBeVisible()
 
+    await recordPagesShown(page)
     await page.reload()
-    await expect(page).toHaveURL(GOODS)
-    await expect(top(page).getByText('评论：')).toBeVisible()
+    await expect(page).toHaveURL(CONFIRM)
+    await expect(top(page).getByRole('button', { name: '提交订单' })).toBeVisible()
+    // The pages beneath were opened under the splash: the consumer saw none of them go by.
+    const shown = await page.evaluate(() => [...new Set(window.__shown)])
+    expect(shown).toEqual([new URL(page.url()).hash])
     await page.goBack()
     await expect(page).toHaveURL(shopAddress)
     await expect(top(page).getByRole('button', { name: '结算' })).toBeVisible()
