@@ -1,21 +1,8 @@
 import { defineConfig, devices } from '@playwright/test'
-import { execSync } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-
-/** Debian's chromium, found on PATH or named by CHROMIUM_PATH; never a downloaded browser. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("chromium not found: install Debian's chromium or set CHROMIUM_PATH")
-}
+import { CHROMIUM_ARGS, chromiumPath } from './tools/chromium.ts'
 
 const port = Number(process.env.E2E_PORT ?? 4370)
 // One secret per run for the sandbox's test switches; the workers inherit it from the runner.
@@ -45,16 +32,12 @@ export default defineConfig({
     geolocation: { latitude: 30.2741, longitude: 120.1551 },
     permissions: ['geolocation'],
     locale: 'zh-CN',
+    // Faults go in by intercepting the page's requests, which a worker would answer first; the
+    // journeys of the installed app allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: [...CHROMIUM_ARGS],
     },
     trace: 'off',
     screenshot: 'only-on-failure',
@@ -79,6 +62,9 @@ export default defineConfig({
       SANDBOX_TEST_SWITCHES: '1',
       // Every journey's codes come from this one address.
       SANDBOX_SMS_PER_ADDRESS: '10000',
+      // The journeys sign in again and again, the demo account most of all, from this one address.
+      SANDBOX_LOGINS_PER_ACCOUNT: '10000',
+      SANDBOX_LOGINS_PER_ADDRESS: '10000',
       SANDBOX_SWITCH_SECRET: E2E.switchSecret,
     },
   },

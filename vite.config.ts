@@ -9,8 +9,9 @@ import { vantComponents } from './tools/vant-components.ts'
 import { vantPlaceholder } from './tools/vant-placeholder.ts'
 import { chunkNamer } from './tools/chunks.ts'
 import { launchScript } from './tools/launch-script.ts'
-import { TOKEN_KEY } from './src/utils/auth.ts'
+import { launchFrame } from './tools/launch-frame.ts'
 import { sandboxOrigin } from './sandbox/settings.ts'
+import { installableApp } from './tools/pwa.ts'
 
 export default defineConfig({
   base: './',
@@ -20,8 +21,10 @@ export default defineConfig({
     vantIconFont(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))),
     // Vant components and their styles are imported per use, never the whole kit.
     Components({ resolvers: [vantComponents()], dts: false }),
-    launchScript(TOKEN_KEY),
+    launchFrame(),
+    launchScript(),
     compileHints(),
+    installableApp(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -48,7 +51,10 @@ export default defineConfig({
     // Read by the byte budget (tools/budget.ts).
     manifest: true,
     rolldownOptions: {
-      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: chunkNamer() }] } },
+      // The service worker and the compressed copies are written after the bundle, on purpose: the
+      // bundler's report of slow hooks would name them on every build.
+      checks: { bundlerTimings: false },
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: chunkNamer(), debugName: 'by-page' }] } },
     },
   },
   test: {

@@ -8,18 +8,10 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { CDPSession } from 'playwright-core'
+import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium.ts'
 
-export const executablePath =
-  process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim()
-
-export const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-]
+export const executablePath = chromiumPath()
+export const chromiumArgs = [...CHROMIUM_ARGS]
 
 /** A Lighthouse-like mid-range phone on a slow 4G network. */
 export const PHONE = {
@@ -28,6 +20,7 @@ export const PHONE = {
   downKbps: 1600,
   upKbps: 750,
   viewport: { width: 412, height: 823 },
+  pixelRatio: 1.75,
 } as const
 
 export const DEMO = { mobile: '13800138000', password: 'rovanta123' }

@@ -1,6 +1,7 @@
 import { createApp as createVueApp } from 'vue'
 import App from './App.vue'
-import { AppKey, createApp } from './app'
+import { createApp } from './app'
+import { AppKey } from './context'
 import { APP, readSettings } from './config'
 import { createBrowserPlatform } from './platform/browser'
 import { dropLaunchHandoff } from './platform/browser/launch-handoff'
@@ -14,6 +15,7 @@ import { hideSplash, splashHeld } from './shell/splash'
 import { loadView } from './shell/views'
 import { whenIdle } from './shell/idle'
 import { warmPagesWhenIdle } from './shell/warm-pages'
+import { loadOfflineBar } from './shell/offline-bar'
 
 const settings = readSettings(import.meta.env, location.origin)
 const platform = createBrowserPlatform(settings)
@@ -72,8 +74,16 @@ launch()
     whenIdle(() => {
       // The first page has made its first calls by now: what the launch script got for nobody is stale.
       dropLaunchHandoff()
+      // Not behind the update check's round trip: a tap may come any moment now.
+      warmPagesWhenIdle(!!app.auth.getToken())
       void checkForUpdate()
         .catch((e: unknown) => platform.logger.error('update check failed', e))
-        .finally(() => warmPagesWhenIdle(!!app.auth.getToken()))
+        .finally(() => {
+          void loadOfflineBar().catch(() => undefined)
+          // After the version check, so its dialog and the worker's question never meet.
+          void import('./shell/app-update').then(({ installAppWorker }) =>
+            installAppWorker({ router: app.router, notices: platform.notices }),
+          )
+        })
     }),
   )

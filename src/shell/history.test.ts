@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { computed, nextTick, reactive } from 'vue'
 import { QUIT_EVENT } from '@/platform/browser/lifecycle'
-import { heldReply } from '../../test/support/http'
+import { envelope, heldReply } from '../../test/support/http'
 import { createHeadlessApp, flush, type HeadlessApp } from '../../test/support/shell'
 import { installHistory, type HistoryWindow } from './history'
 import { openLaunchPages } from './launch'
@@ -277,7 +277,7 @@ describe('the address names the page shown', () => {
     [
       'a redirect of the guard',
       async ({ h }) => {
-        h.fake.http.on('/api/user/info', () => ({ status: 500, data: '' }))
+        h.fake.http.on('/api/user/info', () => envelope(null, 1004, '登录已过期'))
         await h.app.router.push(SETTINGS)
       },
       '/pages/login/login',

@@ -1,10 +1,10 @@
 import { computed, reactive } from 'vue'
-import { definePage, type AppContext } from '@/app'
+import { definePage, type AppContext } from '@/context'
 import type { PageParams } from '@/router'
 import { isRecord } from '@/api/adapters/types'
 import type { GoodsRecord } from '@/api/adapters/goods'
-import type { NavbarSettings } from '@/components/commonLayout'
-import type { PayOption } from '@/components/modal'
+import type { NavbarSettings } from '@/components/layout/commonLayout'
+import type { PayOption } from '@/components/payment/modal'
 import { cartKey, storedCount, totalsOf } from '@/utils/cart'
 import { GOLDCOIN, INTEGRAL } from '@/utils/constants'
 import { confirmDialog } from '@/utils/device'
@@ -14,8 +14,9 @@ import {
   SET_PAY_PASSWORD_PAGE,
   createPayment,
   isRefusal,
+  offerPasswordSettings,
   reasonOf,
-} from '@/utils/payment'
+} from '@/components/payment/guard'
 
 export const PAID = '支付成功'
 export const APPRAISAL_DELAY_MS = 1500
@@ -88,7 +89,8 @@ export function createConfirmOrderPage(app: AppContext) {
 
   function refused(error: unknown) {
     const reason = reasonOf(error)
-    if (reason === MSG_WRONG_PAY_PASSWORD) state.mfpwd = ''
+    // The cart, the pay type and the password stay for the next attempt.
+    if (offerPasswordSettings(notices, app.router, error, () => (state.modal.showPay = true))) return
     if (state.mftype === Number(INTEGRAL) || reason === MSG_WRONG_PAY_PASSWORD) {
       if (reason) notices.toast(reason, 'none')
       return

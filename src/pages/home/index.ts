@@ -1,7 +1,7 @@
 import { computed, markRaw, reactive } from 'vue'
-import { openShopPage } from '@/components/commonShopCard'
-import { listLoader, type ListStatus } from '@/components/listStatus'
-import { definePage, type AppContext } from '@/app'
+import { openShopPage } from '@/components/shops/commonShopCard'
+import { listLoader, type ListStatus } from '@/components/lists/listStatus'
+import { definePage, type AppContext } from '@/context'
 import type { ShopRecord } from '@/api/adapters/shop'
 import { isRecord } from '@/api/adapters/types'
 import { located } from '@/api/services/shop'
@@ -178,6 +178,8 @@ export function createHomePage(app: AppContext) {
 
   const position = () => positionOf(app.store.getters.location.value)
   const loadList = listLoader(state)
+  // The overlay is offered while Home itself is on screen (not while it lies beneath a linked page), until answered.
+  let metaAnswered = false
   /** The last list request, which "重新加载" repeats. */
   let lastQuery: { shop_type?: number } = {}
   /** Counts the list requests, so distances that come late go only to the list they were asked for. */
@@ -248,7 +250,6 @@ export function createHomePage(app: AppContext) {
       const positioned = app.store.dispatch('user/setLocation')
       // A slow fix does not keep the list away: it comes without distances, and they follow.
       const inTime = await settlesWithin(app.platform.clock, positioned, POSITION_WAIT_MS)
-      state.metaShow = advertShown(app.store.getters.userInfo.value.is_advert_show)
       resetPaging()
       await changeTab(state.active)
       if (inTime) return
@@ -259,11 +260,19 @@ export function createHomePage(app: AppContext) {
     },
 
     async onShow(): Promise<void> {
+      // Without a network the record is not known, and the overlay's picture could not come either.
+      if (!metaAnswered)
+        state.metaShow =
+          !app.connection.state.offline && advertShown(app.store.getters.userInfo.value.is_advert_show)
       try {
         state.noticeList = noticeTexts(await app.services.task.taskNotice())
       } catch {
         // Keeps the notices of the last showing.
       }
+    },
+
+    onHide(): void {
+      state.metaShow = false
     },
 
     changeTab,
@@ -317,11 +326,13 @@ export function createHomePage(app: AppContext) {
     },
 
     openNewTask(): Promise<void> {
+      metaAnswered = true
       state.metaShow = false
       return app.router.push({ name: 'NewTask' })
     },
 
     ignoreMeta(): void {
+      metaAnswered = true
       state.metaShow = false
     },
   }
