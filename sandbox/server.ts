@@ -19,6 +19,7 @@ import { registerPropArea } from './areas/prop'
 import type { SandboxContext } from './context'
 import { openDatabase } from './db'
 import { ApiFailure, CODE_FAIL, MSG_BAD_PARAMS, fail } from './envelope'
+import { AJV_OPTIONS, attachContract, refusalOf, sendFailure } from './contract'
 import { seedDatabase, seedDemoAccount } from './seed'
 import { registerReplyCompression } from './compress'
 import { inlineHashes, isCrossOriginWrite, registerHardeningHeaders } from './headers'
@@ -96,6 +97,7 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
   // The logger stays off: request lines would carry ?token= in their URLs.
   const app = Fastify({
     logger: false,
+    ajv: { customOptions: AJV_OPTIONS },
     bodyLimit: BODY_LIMITS.json,
     connectionTimeout: TIMEOUTS_MS.idle,
     keepAliveTimeout: TIMEOUTS_MS.keepAlive,
@@ -163,16 +165,18 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
   })
 
   app.setErrorHandler((error, req, reply) => {
-    if (error instanceof ApiFailure) return reply.code(200).send(error.toEnvelope())
+    if (error instanceof ApiFailure) return sendFailure(reply, error)
+    const validation = typeof error === 'object' && error !== null && 'validation' in error ? error.validation : undefined
+    if (Array.isArray(validation) && req.url.startsWith('/api/')) return sendFailure(reply, refusalOf(validation))
     const status =
       typeof error === 'object' && error !== null && 'statusCode' in error ? Number(error.statusCode) : 500
     if (status >= 400 && status < 500) {
       return req.url.startsWith('/api/')
-        ? reply.code(200).send(fail(CODE_FAIL, MSG_BAD_PARAMS))
+        ? sendFailure(reply, new ApiFailure(CODE_FAIL, MSG_BAD_PARAMS))
         : reply.code(status).send()
     }
     console.error('[sandbox] handler failed:', req.method, req.url.split('?')[0], error)
-    return reply.code(500).send(fail(CODE_FAIL, '服务器内部错误'))
+    return reply.code(500).serializer(JSON.stringify).send(fail(CODE_FAIL, '服务器内部错误'))
   })
 
   app.setNotFoundHandler((req, reply) => {
@@ -187,6 +191,7 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
 
   await app.register(
     async (api) => {
+      attachContract(api, ctx, '/api')
       registerCommonArea(api, ctx)
       registerUserArea(api, ctx)
       registerShopArea(api, ctx)
