@@ -20,6 +20,7 @@ const logicFiles = [
   'src/pages/**/*.ts',
   'src/components/**/*.ts',
   'src/config.ts',
+  'src/context.ts',
   'src/app.ts',
 ]
 const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'location', 'history', 'fetch', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval',
@@ -47,7 +48,10 @@ const pageZones = pageDirs.map((dir) => ({
   message: 'Pages share code through components/, utils/ or api/, never through another page.',
 }))
 const belowPages = ['./src/router', './src/store', './src/api', './src/utils', './src/components', './src/platform']
+// Only the browser entry (and tests) build the app: everything else names the context instead.
+const belowRoot = [...belowPages, './src/pages', './src/shell', './src/context.ts', './src/config.ts', './src/App.vue']
 const layerZones = [
+  { target: belowRoot, from: './src/app.ts', message: 'Only main.ts builds the app; the rest imports its context from @/context.' },
   { target: belowPages, from: './src/pages', message: 'The layers below the pages never import a page.' },
   { target: ['./src/router', './src/store', './src/api', './src/utils'], from: './src/components', message: 'Arrows point down: components sit above router/, store/, api/ and utils/.' },
 ]
@@ -76,7 +80,8 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+    // Type-only circles count too: they tie two rooms as tightly as a value import does.
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
   },
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },

@@ -9,7 +9,7 @@ import { vantComponents } from './tools/vant-components.ts'
 import { vantPlaceholder } from './tools/vant-placeholder.ts'
 import { chunkNamer } from './tools/chunks.ts'
 import { launchScript } from './tools/launch-script.ts'
-import { TOKEN_KEY } from './src/utils/auth.ts'
+import { launchFrame } from './tools/launch-frame.ts'
 import { sandboxOrigin } from './sandbox/settings.ts'
 
 export default defineConfig({
@@ -20,7 +20,8 @@ export default defineConfig({
     vantIconFont(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))),
     // Vant components and their styles are imported per use, never the whole kit.
     Components({ resolvers: [vantComponents()], dts: false }),
-    launchScript(TOKEN_KEY),
+    launchFrame(),
+    launchScript(),
     compileHints(),
     precompress(),
   ],
@@ -48,7 +49,7 @@ export default defineConfig({
     // Read by the byte budget (tools/budget.ts).
     manifest: true,
     rolldownOptions: {
-      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: chunkNamer() }] } },
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: chunkNamer(), debugName: 'by-page' }] } },
     },
   },
   test: {

@@ -1,5 +1,5 @@
 // Writes AVIF and WebP twins beside the larger pictures of the client (public/static), for
-// browsers that take them, and the list of pictures that have twins (src/components/modernPictures.ts).
+// browsers that take them, and the list of pictures that have twins (src/components/display/modernPictures.ts).
 //   npx tsx art/modern.ts
 // Needs avifenc and cwebp (Debian: apt-get install -y libavif-bin webp). Run after art/render.ts.
 import { execFileSync } from 'node:child_process'
@@ -41,7 +41,7 @@ for (const picture of picturesUnder(join(publicDir, 'static'))) {
 }
 
 writeFileSync(
-  join(root, 'src/components/modernPictures.ts'),
+  join(root, 'src/components/display/modernPictures.ts'),
   `// Written by art/modern.ts: pictures with AVIF and WebP twins beside them.\nexport const MODERN_PICTURES: ReadonlySet<string> = new Set([\n${twinned.map((p) => `  '${p}',`).join('\n')}\n])\n`,
 )
 console.log(`${twinned.length} pictures have AVIF and WebP twins`)

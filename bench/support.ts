@@ -8,18 +8,10 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { CDPSession } from 'playwright-core'
+import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium.ts'
 
-export const executablePath =
-  process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim()
-
-export const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-]
+export const executablePath = chromiumPath()
+export const chromiumArgs = [...CHROMIUM_ARGS]
 
 /** A Lighthouse-like mid-range phone on a slow 4G network. */
 export const PHONE = {

@@ -1,46 +1,18 @@
-import type { InjectionKey } from 'vue'
+/** The composition root: builds the app context from a platform and the settings. */
 import type { Platform } from '@/platform/types'
 import { APP, type Settings } from '@/config'
-import { createRouter, type PageInstance, type Router, type StackEntry } from '@/router'
+import { createRouter } from '@/router'
 import { createBeforeEach, createErrorHook } from '@/router/guard'
-import { createSessionStore, type SessionStore } from '@/store'
-import { createTokenStore, type TokenStore } from '@/utils/auth'
+import { createSessionStore } from '@/store'
+import { createTokenStore } from '@/utils/auth'
 import { getCompletePath, type RequestDeps } from '@/api/request'
-import { createDirectApi, type DirectApi } from '@/api/direct'
+import { createDirectApi } from '@/api/direct'
 import { UserService } from '@/api/services/user'
 import { ShopService } from '@/api/services/shop'
 import { OrderService } from '@/api/services/order'
 import { TaskService } from '@/api/services/task'
 import { loadPageLogic } from '@/pages/registry'
-
-export interface Services {
-  user: UserService
-  shop: ShopService
-  order: OrderService
-  task: TaskService
-}
-
-/** Everything a page's logic may use; built once per app. */
-export interface AppContext {
-  platform: Platform
-  settings: Settings
-  router: Router
-  store: SessionStore
-  services: Services
-  direct: DirectApi
-  auth: TokenStore
-  /** Server-relative picture path to an absolute address. */
-  completePath(path: unknown): string | undefined
-}
-
-/** Views reach the app context and their own stack entry through these. */
-export const AppKey: InjectionKey<AppContext> = Symbol('app')
-export const EntryKey: InjectionKey<StackEntry> = Symbol('entry')
-
-export type PageFactory = (app: AppContext) => PageInstance
-
-/** Declares a page's logic: the factory gets the app context and returns the page object. */
-export const definePage = <T extends PageInstance>(factory: (app: AppContext) => T) => factory
+import type { AppContext, Services } from '@/context'
 
 export interface AppOptions {
   /** Starts loading a page's view (the shell's), beside its logic: the page is drawn as soon as it opens. */

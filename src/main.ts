@@ -1,6 +1,7 @@
 import { createApp as createVueApp } from 'vue'
 import App from './App.vue'
-import { AppKey, createApp } from './app'
+import { createApp } from './app'
+import { AppKey } from './context'
 import { APP, readSettings } from './config'
 import { createBrowserPlatform } from './platform/browser'
 import { dropLaunchHandoff } from './platform/browser/launch-handoff'

@@ -10,8 +10,8 @@
  * and the bundler's own choice for the rest: the entry's graph (Vue, the spine) stays in the
  * entry, and what is loaded on demand (map, QR decoder, notice sheets) stays apart.
  */
-import { APP } from '../src/config'
-import { pages } from '../src/router/pages'
+import { APP } from '../src/config.ts'
+import { pages } from '../src/router/pages.ts'
 
 /** "pages/home/index" -> "home/index". */
 const pageOf = (pagePath: string) => pagePath.replace(/^\/?pages\//, '')

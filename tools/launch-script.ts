@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { build, type Plugin, type Rollup } from 'vite'
-import { readSettings, type SettingsEnv } from '../src/config'
-import { launchPages, ownChunkName } from './chunks'
+import { readSettings, type SettingsEnv } from '../src/config.ts'
+import { launchPages, ownChunkName } from './chunks.ts'
 
 interface Chunk {
   type: 'chunk'
@@ -22,14 +22,10 @@ export interface LaunchFiles {
 }
 
 /** The launch script (src/shell/launch-start.ts) as one small classic script, its settings built in. */
-export async function launchScriptCode(
-  tokenKey: string,
-  env: SettingsEnv,
-  files: LaunchFiles,
-): Promise<string> {
+export async function launchScriptCode(env: SettingsEnv, files: LaunchFiles): Promise<string> {
   const { baseURL, gateway } = readSettings(env, '')
   const firstTabPaths = launchPages.map((page) => `pages/${page}`)
-  const launch = { tokenKey, serverOrigin: baseURL, gateway, files, firstTabPaths }
+  const launch = { serverOrigin: baseURL, gateway, files, firstTabPaths }
   const output = (await build({
     configFile: false,
     logLevel: 'silent',
@@ -72,7 +68,7 @@ function launchFiles(bundle: Record<string, { type: string }>): LaunchFiles {
  * Puts the launch script at the top of index.html, inline so that nothing waits for another
  * round trip; the server's script policy allows it by its hash.
  */
-export function launchScript(tokenKey: string): Plugin {
+export function launchScript(): Plugin {
   let env: SettingsEnv = {}
   return {
     name: 'launch-script',
@@ -84,7 +80,7 @@ export function launchScript(tokenKey: string): Plugin {
       order: 'post',
       async handler(html, ctx) {
         if (!ctx.bundle) return html
-        const code = await launchScriptCode(tokenKey, env, launchFiles(ctx.bundle))
+        const code = await launchScriptCode(env, launchFiles(ctx.bundle))
         return { html, tags: [{ tag: 'script', children: code, injectTo: 'head-prepend' }] }
       },
     },

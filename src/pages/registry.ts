@@ -1,4 +1,4 @@
-import type { PageFactory } from '@/app'
+import type { PageFactory } from '@/context'
 
 // Each page's logic sits beside its view as pages/<dir>/<name>.ts and exports its factory as default.
 const logicModules = import.meta.glob<{ default: PageFactory }>([
@@ -6,7 +6,6 @@ const logicModules = import.meta.glob<{ default: PageFactory }>([
   '!./**/*.test.ts',
   '!./**/components/**',
   '!./registry.ts',
-  '!./views.ts',
 ])
 
 /** The logic of a page, loaded on first use; undefined for a page that has none yet. */

@@ -102,32 +102,41 @@ export interface TabBarEntry {
   text: string
   icon: string
   selectedIcon: string
+  /** Listed by the page frame's own tab bar too (and so by the launch frame of index.html). */
+  framed: boolean
 }
 
-/** The four tab pages of the registry, in tab-bar order. */
+/** The four tab pages of the registry, in tab-bar order: the one source of the tabs' texts and pictures. */
 export const tabBar: readonly TabBarEntry[] = [
   {
     path: 'pages/home/index',
     text: '首页',
     icon: 'static/tabBar/home.png',
     selectedIcon: 'static/tabBar/home_select.png',
+    framed: true,
   },
   {
     path: 'pages/find/index',
     text: '发现',
     icon: 'static/tabBar/find.png',
     selectedIcon: 'static/tabBar/find_select.png',
+    framed: true,
   },
   {
     path: 'pages/entertainment/index',
     text: '娱乐',
     icon: 'static/tabBar/entertainment.png',
     selectedIcon: 'static/tabBar/entertainment_select.png',
+    framed: false,
   },
   {
     path: 'pages/center/index',
     text: '我的',
     icon: 'static/tabBar/center.png',
     selectedIcon: 'static/tabBar/center_select.png',
+    framed: true,
   },
 ]
+
+/** The tabs of the page frame's bar: three of the four, the entertainment page not among them. */
+export const frameTabBar = tabBar.filter((tab) => tab.framed)

@@ -1,5 +1,5 @@
 import { inject, onBeforeUnmount, watch } from 'vue'
-import { AppKey, EntryKey } from '@/app'
+import { AppKey, EntryKey } from '@/context'
 import { trackOverlay } from '@/platform/browser/overlays'
 
 /**

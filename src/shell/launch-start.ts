@@ -15,10 +15,11 @@ import { shopListBody } from '@/api/services/shop'
 import { positionOf } from '@/utils/device'
 import { POSITION_OPTIONS, type EarlyCall, type EarlyPosition } from '@/platform/browser/launch-handoff'
 import { wgs84ToGcj02 } from '@/platform/browser/location'
+import { createStorage } from '@/platform/browser/storage'
+import { createTokenStore } from '@/utils/auth'
 import { opensFirstTab, sessionGood } from './launch-frame'
 
 interface LaunchSettings {
-  tokenKey: string
   /** The server origin, or "" for the page's own. */
   serverOrigin: string
   gateway: string
@@ -26,17 +27,14 @@ interface LaunchSettings {
   /** The entry page and the first tab ("pages/x/y"): with a session, either opens the first tab. */
   firstTabPaths: string[]
 }
-/** Set by the build: the stored-session key, the API settings and the launch screens' files. */
+/** Set by the build: the API settings and the launch screens' files. */
 declare const LAUNCH: LaunchSettings
 const settings: LaunchSettings = LAUNCH
 
-function storedToken(): string | null {
-  try {
-    return localStorage.getItem(settings.tokenKey)
-  } catch {
-    return null
-  }
-}
+// The app's own token store on the app's own storage; a failed read, which the app logs itself
+// once its code is in, counts as no session here.
+const silent = { info() {}, warn() {}, error() {} }
+const storedToken = () => createTokenStore(createStorage(() => localStorage), silent).getToken()
 
 function preload(file: string) {
   const link = document.createElement('link')

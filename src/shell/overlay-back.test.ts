@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref, shallowRef, type Component } from 'vue'
 import { ActionSheet, Overlay, Popup } from 'vant'
-import { AppKey, EntryKey, type AppContext } from '@/app'
+import { AppKey, EntryKey, type AppContext } from '@/context'
 import { backToOverlay } from '@/platform/browser/overlays'
 import { installOverlayBack } from './overlay-back'
 

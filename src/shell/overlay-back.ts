@@ -1,5 +1,5 @@
 import { inject, onBeforeUnmount, watch, type App, type ComponentPublicInstance } from 'vue'
-import { AppKey, EntryKey } from '@/app'
+import { AppKey, EntryKey } from '@/context'
 import { trackOverlay } from '@/platform/browser/overlays'
 
 /**

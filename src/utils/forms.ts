@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { AppContext } from '@/app'
+import type { AppContext } from '@/context'
 import { createCountdown, type Countdown } from './countdown'
 import { isMobile, type FieldRule } from './validate'
 

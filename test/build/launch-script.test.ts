@@ -12,9 +12,8 @@ const FIX = { longitude: 120.1551, latitude: 30.2741 }
 let script: string
 let scriptWithOrigin: string
 beforeAll(async () => {
-  script = await launchScriptCode(TOKEN_KEY, {}, FILES)
+  script = await launchScriptCode({}, FILES)
   scriptWithOrigin = await launchScriptCode(
-    TOKEN_KEY,
     { VITE_SERVER_ORIGIN: 'https://api.example.test/' },
     FILES,
   )

@@ -23,7 +23,7 @@ describe('layer rules', () => {
       'src/router/planted.ts',
       "import Home from '../pages/home/index.vue'\nexport { Home }",
     ],
-    ['a view by alias', 'src/api/planted.ts', "export const v = () => import('@/components/commonIcon.vue')"],
+    ['a view by alias', 'src/api/planted.ts', "export const v = () => import('@/components/display/commonIcon.vue')"],
     [
       'a browser port by relative path',
       'src/pages/home/planted.ts',
@@ -45,7 +45,7 @@ describe('layer rules', () => {
     [
       'a component from below the components',
       'src/utils/planted.ts',
-      "export { levelBadge } from '@/components/commonShopCard'",
+      "export { levelBadge } from '@/components/shops/commonShopCard'",
     ],
     [
       'a browser port from a view',
@@ -85,20 +85,34 @@ describe('layer rules', () => {
 
   it('refuses a catch on a navigation, which never rejects', async () => {
     const code =
-      "import type { AppContext } from '@/app'\nexport const go = (app: AppContext) => app.router.back().catch(() => {})"
+      "import type { AppContext } from '@/context'\nexport const go = (app: AppContext) => app.router.back().catch(() => {})"
     expect(await rulesFor('src/pages/home/planted.ts', code)).toContain('no-restricted-syntax')
   })
 
   it('refuses a cycle', async () => {
     // The layout's logic imports the page table, so the table importing the layout closes a circle.
-    const code = "import { mergeNavbar } from '@/components/commonLayout'\nexport const n = mergeNavbar"
+    const code = "import { mergeNavbar } from '@/components/layout/commonLayout'\nexport const n = mergeNavbar"
     expect(await rulesFor('src/router/pages.ts', code)).toContain('import-x/no-cycle')
   })
+
+  it('refuses a cycle of type-only imports', async () => {
+    // The context names the router's types, so the router naming the context closes a circle.
+    const code = "import type { AppContext } from '@/context'\nexport type A = AppContext"
+    expect(await rulesFor('src/router/index.ts', code)).toContain('import-x/no-cycle')
+  })
+
+  it.each(['src/pages/home/planted.ts', 'src/utils/planted.ts', 'src/shell/planted.ts'])(
+    'refuses the composition root from %s',
+    async (file) => {
+      const code = "import type { AppOptions } from '@/app'\nexport type O = AppOptions"
+      expect(await rulesFor(file, code)).toContain('import-x/no-restricted-paths')
+    },
+  )
 
   it('admits what the layers allow: a page using its own folder, components, utils and ports', async () => {
     const code = [
       "import { positionOf } from '@/utils/device'",
-      "import { openShopPage } from '../../components/commonShopCard'",
+      "import { openShopPage } from '../../components/shops/commonShopCard'",
       "import type { HttpPort } from '@/platform/types'",
       "import { notice } from './components/account'",
       'export const all = [positionOf, openShopPage, notice] as const',
@@ -108,7 +122,7 @@ describe('layer rules', () => {
     expect(
       await rulesFor(
         'src/pages/login/planted.vue',
-        view("import commonIcon from '@/components/commonIcon.vue'\nvoid commonIcon"),
+        view("import commonIcon from '@/components/display/commonIcon.vue'\nvoid commonIcon"),
       ),
     ).toEqual([])
   })

@@ -1,4 +1,5 @@
-import { createApp, type AppContext } from '@/app'
+import { createApp } from '@/app'
+import type { AppContext } from '@/context'
 import { readSettings } from '@/config'
 import type { NavTarget } from '@/router'
 import { TOKEN_KEY } from '@/utils/auth'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { definePage, type AppContext } from '@/app'
+import { definePage, type AppContext } from '@/context'
 import type { PageParams } from '@/router'
 import { isRecord, type BackendRecord, type CompletePath } from '@/api/adapters/types'
 import { AfterSaleTypeMap } from '@/utils/constants'

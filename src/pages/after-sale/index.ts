@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue'
-import { definePage, type AppContext } from '@/app'
+import { definePage, type AppContext } from '@/context'
 import type { PageParams } from '@/router'
 import type { BackendRecord } from '@/api/adapters/types'
-import { currencyText, loadOrderInto } from '@/components/commonOrderCard'
+import { currencyText, loadOrderInto } from '@/components/orders/commonOrderCard'
 import { AfterSaleTypeMap, TK } from '@/utils/constants'
 
 export const AFTER_SALE_DETAIL_PAGE = '/pages/after-sale-detail/index'

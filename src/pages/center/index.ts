@@ -1,5 +1,5 @@
 import { computed } from 'vue'
-import { definePage, type AppContext } from '@/app'
+import { definePage, type AppContext } from '@/context'
 import type { NavTarget } from '@/router'
 
 export interface MenuRow {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { HttpResponse } from '@/platform/types'
-import { payOptionsOf, realPriceOf } from '@/components/modal'
+import { payOptionsOf, realPriceOf } from '@/components/payment/modal'
 import { GOODS_COUNT_MAX } from '@/utils/cart'
 import { createHeadlessApp, type HeadlessApp, toastTexts } from '../../../test/support/shell'
 import { envelope, heldReply } from '../../../test/support/http'

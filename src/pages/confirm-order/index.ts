@@ -1,10 +1,10 @@
 import { computed, reactive } from 'vue'
-import { definePage, type AppContext } from '@/app'
+import { definePage, type AppContext } from '@/context'
 import type { PageParams } from '@/router'
 import { isRecord } from '@/api/adapters/types'
 import type { GoodsRecord } from '@/api/adapters/goods'
-import type { NavbarSettings } from '@/components/commonLayout'
-import type { PayOption } from '@/components/modal'
+import type { NavbarSettings } from '@/components/layout/commonLayout'
+import type { PayOption } from '@/components/payment/modal'
 import { cartKey, storedCount, totalsOf } from '@/utils/cart'
 import { GOLDCOIN, INTEGRAL } from '@/utils/constants'
 import { confirmDialog } from '@/utils/device'
@@ -15,7 +15,7 @@ import {
   createPayment,
   isRefusal,
   reasonOf,
-} from '@/utils/payment'
+} from '@/components/payment/guard'
 
 export const PAID = '支付成功'
 export const APPRAISAL_DELAY_MS = 1500

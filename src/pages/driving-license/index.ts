@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { definePage, type AppContext } from '@/app'
+import { definePage, type AppContext } from '@/context'
 import { licenseOf, type LicenseRecord } from '@/api/adapters/license'
 
 export function createDrivingLicensePage(app: AppContext) {

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { definePage, type AppContext } from '@/app'
+import { definePage, type AppContext } from '@/context'
 import { createProfileDialog } from './components/profileDialog'
 
 export function createEditorInfoPage(app: AppContext) {

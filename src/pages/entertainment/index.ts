@@ -1,4 +1,4 @@
-import { definePage, type AppContext } from '@/app'
+import { definePage, type AppContext } from '@/context'
 import type { PageInstance } from '@/router'
 
 export function createEntertainmentPage(app: AppContext) {

@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue'
-import { definePage, type AppContext } from '@/app'
+import { definePage, type AppContext } from '@/context'
 import type { ShopRecord } from '@/api/adapters/shop'
 import type { LocationRecord } from '@/platform/types'
-import type { MapMarker } from '@/components/commonMap'
+import type { MapMarker } from '@/components/shops/commonMap'
 import { positionOf } from '@/utils/device'
 
 export const MY_MARKER_ID = 'my'

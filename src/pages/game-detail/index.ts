@@ -1,4 +1,4 @@
-import { definePage, type AppContext } from '@/app'
+import { definePage, type AppContext } from '@/context'
 import { joinPath } from '@/api/request'
 import type { PageInstance } from '@/router'
 

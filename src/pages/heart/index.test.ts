@@ -5,7 +5,7 @@ import { mount } from '@vue/test-utils'
 import type { ShopRecord } from '@/api/adapters/shop'
 import heartView from './index.vue'
 import type { HeartPage } from './index'
-import type { ListStatus } from '@/components/listStatus'
+import type { ListStatus } from '@/components/lists/listStatus'
 
 const shop = (id: number): ShopRecord => ({
   id,

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import { openShopPage } from '@/components/commonShopCard'
-import { listLoader, type ListStatus } from '@/components/listStatus'
-import { definePage, type AppContext } from '@/app'
+import { openShopPage } from '@/components/shops/commonShopCard'
+import { listLoader, type ListStatus } from '@/components/lists/listStatus'
+import { definePage, type AppContext } from '@/context'
 import type { ShopRecord } from '@/api/adapters/shop'
 import { positionOf } from '@/utils/device'
 

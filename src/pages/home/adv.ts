@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import { definePage, type AppContext } from '@/app'
+import { definePage, type AppContext } from '@/context'
 import type { Settings } from '@/config'
 import type { PageParams } from '@/router'
 import { isUnder } from '@/api/request'
-import { webviewAddress } from '@/components/commonWebview'
+import { webviewAddress } from '@/components/display/commonWebview'
 
 /** Where adverts may lead: the advert articles of the settings, and pages of the front-end site. */
 export type AdvertPlaces = Pick<Settings, 'advertUrls' | 'frontSite'>

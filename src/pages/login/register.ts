@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { definePage, type AppContext } from '@/app'
+import { definePage, type AppContext } from '@/context'
 import type { PageParams } from '@/router'
 import { firstFailure, type FieldRule } from '@/utils/validate'
 import {

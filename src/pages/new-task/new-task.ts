@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import { definePage, type AppContext } from '@/app'
+import { definePage, type AppContext } from '@/context'
 import { isRecord } from '@/api/adapters/types'
 import type { NavKind, NavTarget } from '@/router'
-import { asset } from '@/components/asset'
+import { asset } from '@/components/display/asset'
 
 export interface TaskRecord {
   id?: unknown

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { definePage, type AppContext } from '@/app'
+import { definePage, type AppContext } from '@/context'
 import type { PageParams } from '@/router'
 import type { BackendRecord } from '@/api/adapters/types'
 import {
@@ -9,7 +9,7 @@ import {
   loadOrderInto,
   openAfterSale,
   openAppraisal,
-} from '@/components/commonOrderCard'
+} from '@/components/orders/commonOrderCard'
 
 export const COPIED = '复制成功'
 export const COPY_FAILED = '复制失败'

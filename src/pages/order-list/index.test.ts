@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createHeadlessApp, toastTexts } from '../../../test/support/shell'
 import { createHeldReplies, queryOf } from '../../../test/support/http'
-import type { OrderRecord } from '@/components/commonOrderCard'
+import type { OrderRecord } from '@/components/orders/commonOrderCard'
 import { inPageOrder, type OrderListPage } from './index'
 
 const order = (id: number, over: OrderRecord = {}): OrderRecord => ({

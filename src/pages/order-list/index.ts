@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import { definePage, type AppContext } from '@/app'
+import { definePage, type AppContext } from '@/context'
 import { isRecord } from '@/api/adapters/types'
-import { openAfterSale, openAppraisal, openOrderDetail, type OrderRecord } from '@/components/commonOrderCard'
+import { openAfterSale, openAppraisal, openOrderDetail, type OrderRecord } from '@/components/orders/commonOrderCard'
 
 export const PAGE_SIZE = 10
 

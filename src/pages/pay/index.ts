@@ -1,9 +1,9 @@
 import { computed, reactive } from 'vue'
-import { definePage, type AppContext } from '@/app'
+import { definePage, type AppContext } from '@/context'
 import type { PageParams } from '@/router'
 import type { ShopRecord } from '@/api/adapters/shop'
 import { isRecord } from '@/api/adapters/types'
-import type { NavbarSettings } from '@/components/commonLayout'
+import type { NavbarSettings } from '@/components/layout/commonLayout'
 import { GOLDCOIN, INTEGRAL, PayType } from '@/utils/constants'
 import {
   MSG_ENTER_PAY_PASSWORD,
@@ -11,7 +11,7 @@ import {
   SET_PAY_PASSWORD_PAGE,
   createPayment,
   reasonOf,
-} from '@/utils/payment'
+} from '@/components/payment/guard'
 
 export const MSG_BAD_AMOUNT = '请输入正确金额'
 export const PAY_SOUND = '/static/zhifu.mp3'

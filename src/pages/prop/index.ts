@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { definePage, type AppContext } from '@/app'
+import { definePage, type AppContext } from '@/context'
 import { isRecord, type BackendRecord } from '@/api/adapters/types'
 import { FREE_WASH_ID, washPageTarget } from '@/utils/wash'
 import { shownText } from '@/utils/display'

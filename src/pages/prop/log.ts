@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { definePage, type AppContext } from '@/app'
+import { definePage, type AppContext } from '@/context'
 import { isRecord } from '@/api/adapters/types'
 import { shownText } from '@/utils/display'
 

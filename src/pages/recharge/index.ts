@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import { definePage, type AppContext } from '@/app'
+import { definePage, type AppContext } from '@/context'
 import { isRecord } from '@/api/adapters/types'
-import { PAY_FAILED, openKefu, openPay, type PayTypeValue } from '@/components/payment'
+import { PAY_FAILED, openKefu, openPay, type PayTypeValue } from '@/components/payment/handoff'
 
 export interface CoinPackage {
   id: number

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { definePage, type AppContext } from '@/app'
+import { definePage, type AppContext } from '@/context'
 import { isRecord } from '@/api/adapters/types'
 
 export const INVITE_GOALS = [3, 5, 10, 15] as const

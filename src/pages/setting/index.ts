@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { definePage, type AppContext } from '@/app'
+import { definePage, type AppContext } from '@/context'
 import type { PageInstance } from '@/router'
 import { cancelNotice } from './components/cancelNotice'
 import { envelopeOk, logoutToLogin, showRefusal } from './components/session'

@@ -1,4 +1,4 @@
-import { definePage, type AppContext } from '@/app'
+import { definePage, type AppContext } from '@/context'
 import { createPasswordResetForm, notice, passwordResetRules } from '@/utils/forms'
 import { firstFailure } from '@/utils/validate'
 import { logoutToLogin } from './components/session'

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
-import { definePage, type AppContext } from '@/app'
+import { definePage, type AppContext } from '@/context'
 import { isRecord } from '@/api/adapters/types'
-import type { NavbarSettings } from '@/components/commonLayout'
+import type { NavbarSettings } from '@/components/layout/commonLayout'
 
 export const CODE_SENT = '发送成功'
 export const BACK_DELAY_MS = 500

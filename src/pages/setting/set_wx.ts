@@ -1,5 +1,5 @@
 import { computed } from 'vue'
-import { definePage, type AppContext } from '@/app'
+import { definePage, type AppContext } from '@/context'
 import type { PageInstance } from '@/router'
 import { envelopeOk, showRefusal } from './components/session'
 

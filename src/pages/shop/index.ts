@@ -1,10 +1,10 @@
 import { computed, reactive } from 'vue'
-import { definePage, type AppContext } from '@/app'
+import { definePage, type AppContext } from '@/context'
 import type { PageParams } from '@/router'
 import type { ShopRecord } from '@/api/adapters/shop'
 import { isRecord, type BackendRecord } from '@/api/adapters/types'
 import type { GoodsRecord, NumberBoxChange } from '@/api/adapters/goods'
-import { listLoader, type ListStatus } from '@/components/listStatus'
+import { listLoader, type ListStatus } from '@/components/lists/listStatus'
 import { GOODS_COUNT_MAX, cartKey, storedCount, totalsOf } from '@/utils/cart'
 
 export interface GoodsCategory {

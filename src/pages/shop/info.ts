@@ -1,10 +1,10 @@
 import { computed, reactive } from 'vue'
-import { definePage, type AppContext } from '@/app'
+import { definePage, type AppContext } from '@/context'
 import type { PageParams } from '@/router'
 import { isRecord, shownText, type BackendRecord } from '@/api/adapters/types'
 import type { GoodsRecord } from '@/api/adapters/goods'
 import { DEFAULT_AVATAR } from '@/api/adapters/user'
-import { listLoader, type ListStatus } from '@/components/listStatus'
+import { listLoader, type ListStatus } from '@/components/lists/listStatus'
 
 export interface CommentRecord extends BackendRecord {
   headimg?: unknown

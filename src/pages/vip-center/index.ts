@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { definePage, type AppContext } from '@/app'
+import { definePage, type AppContext } from '@/context'
 import { isRecord, type BackendRecord } from '@/api/adapters/types'
 import { shownText } from '@/utils/display'
 import { FREE_WASH_ID, washPageTarget } from '@/utils/wash'

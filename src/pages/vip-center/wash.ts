@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue'
-import { definePage, type AppContext } from '@/app'
+import { definePage, type AppContext } from '@/context'
 import type { PageParams } from '@/router'
 import { isRecord, type BackendRecord } from '@/api/adapters/types'
-import { openInMapApp } from '@/components/commonShopCard'
+import { openInMapApp } from '@/components/shops/commonShopCard'
 import { shownText } from '@/utils/display'
 
 export interface WashShop extends BackendRecord {

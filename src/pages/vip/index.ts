@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
-import { definePage, type AppContext } from '@/app'
+import { definePage, type AppContext } from '@/context'
 import type { BackendRecord } from '@/api/adapters/types'
-import { PAY_FAILED, openKefu, openPay, type PayTypeValue } from '@/components/payment'
+import { PAY_FAILED, openKefu, openPay, type PayTypeValue } from '@/components/payment/handoff'
 import { shownText } from '@/utils/display'
 
 export interface VipLevel extends BackendRecord {

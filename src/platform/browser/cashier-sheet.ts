@@ -1,10 +1,10 @@
 import { createApp } from 'vue'
 import CashierSandboxSheet from './CashierSandboxSheet.vue'
 import { trackOverlay } from './overlays'
-import type { Provider } from './payment'
+import type { PayProvider } from '../types'
 
 /** Shows the sandbox cashier for the provider's parameters; completes once paid, fails on cancel. */
-export function openCashierSheet(baseURL: string, provider: Provider, order: unknown): Promise<void> {
+export function openCashierSheet(baseURL: string, provider: PayProvider, order: unknown): Promise<void> {
   return new Promise((resolve, reject) => {
     const host = document.body.appendChild(document.createElement('div'))
     let settled = false

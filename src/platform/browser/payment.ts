@@ -1,7 +1,5 @@
 import type { PaymentPort } from '../types'
 
-export type Provider = 'wxpay' | 'alipay'
-
 /**
  * A browser has no WeChat Pay or Alipay app hand-off. Against the sandbox a clearly marked
  * cashier lets the sandbox stand in for the provider; against a real backend payment fails at once.

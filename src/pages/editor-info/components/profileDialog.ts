@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { AppContext } from '@/app'
+import type { AppContext } from '@/context'
 
 /** The two profile fields the dialogs change: what the consumer types or uploads. */
 export type ProfileField = 'nickname' | 'avatar'

@@ -1,4 +1,4 @@
-import type { AppContext } from '@/app'
+import type { AppContext } from '@/context'
 import { isRecord } from '@/api/adapters/types'
 
 export const LOGIN_PAGE = '/pages/login/login'

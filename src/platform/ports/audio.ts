@@ -1,0 +1,3 @@
+export interface AudioPort {
+  play(assetPath: string): void
+}

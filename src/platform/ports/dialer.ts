@@ -1,0 +1,3 @@
+export interface DialerPort {
+  call(phoneNumber: string): Promise<void>
+}

@@ -1,0 +1,3 @@
+export interface ImageViewerPort {
+  preview(urls: string[], index?: number): void
+}
