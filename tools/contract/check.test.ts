@@ -91,8 +91,10 @@ describe('the contract checker', () => {
       'a renamed field',
       (path, body) => {
         if (path === '/api/shop/list' && Array.isArray(body.data))
-          for (const shop of body.data as Array<Record<string, unknown>>)
-            ((shop.shop_name = shop.shopname), delete shop.shopname)
+          for (const shop of body.data as Array<Record<string, unknown>>) {
+            shop.shop_name = shop.shopname
+            delete shop.shopname
+          }
       },
       'POST shop/list: data[].shopname: missing',
     ],
