@@ -9,6 +9,19 @@ import { userRoutes } from './user'
 import { walletRoutes } from './wallet'
 import type { RouteSpec } from './wire'
 
+/** The routes by area, in the order the reference shows them. */
+export const AREAS = {
+  common: commonRoutes,
+  user: userRoutes,
+  account: accountRoutes,
+  shop: shopRoutes,
+  pay: payRoutes,
+  order: orderRoutes,
+  wallet: walletRoutes,
+  prop: propRoutes,
+  task: taskRoutes,
+} satisfies Record<string, Record<string, RouteSpec>>
+
 /** Every route of the backend contract, by name. */
 export const CONTRACT = {
   ...commonRoutes,
@@ -21,6 +34,14 @@ export const CONTRACT = {
   ...propRoutes,
   ...taskRoutes,
 } satisfies Record<string, RouteSpec>
+
+const areaOf = new Map<RouteSpec, string>(
+  Object.entries(AREAS).flatMap(([area, routes]) =>
+    Object.values(routes).map((r): [RouteSpec, string] => [r, area]),
+  ),
+)
+/** The area a route belongs to ("shop"). */
+export const routeArea = (spec: RouteSpec) => areaOf.get(spec) ?? 'other'
 
 export type RouteName = keyof typeof CONTRACT
 

@@ -1,7 +1,7 @@
 import type {} from '@fastify/swagger'
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema, RouteOptions } from 'fastify'
 import type { TSchema } from 'typebox'
-import { findRoute } from '../contract'
+import { findRoute, routeArea } from '../contract'
 import { Envelope, REFUSAL, type RouteSpec } from '../contract/wire'
 import { requireUser } from './auth'
 import type { SandboxContext } from './context'
@@ -63,14 +63,21 @@ function firstValues(query: unknown): void {
   for (const [key, v] of Object.entries(record)) if (Array.isArray(v)) record[key] = v[0]
 }
 
+const picture = (type: string) => ({
+  description: 'A picture, not an envelope',
+  content: { [type]: { schema: { type: 'string', contentMediaType: type } } },
+})
+
 export function routeSchema(spec: RouteSpec): FastifySchema {
   return {
     summary: spec.summary,
+    tags: [routeArea(spec)],
     ...(spec.auth ? { security: [{ token: [] }] } : {}),
     ...(spec.query ? { querystring: spec.query } : {}),
     ...(spec.body ? { body: spec.body } : {}),
     ...(spec.files ? { consumes: ['multipart/form-data'] } : {}),
     ...(spec.data ? { response: { 200: Envelope(spec.data) } } : {}),
+    ...(spec.produces ? { response: { 200: picture(spec.produces) } } : {}),
   }
 }
 

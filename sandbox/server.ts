@@ -26,6 +26,7 @@ import { inlineHashes, isCrossOriginWrite, registerHardeningHeaders } from './he
 import { BODY_LIMITS, TIMEOUTS_MS } from './limits'
 import { defaultSettings, type SandboxSettings } from './settings'
 import { registerSite } from './site'
+import { registerOpenApi } from './openapi'
 
 export interface SandboxOptions {
   /** Database file, or ':memory:'. A path that does not exist yet gets a freshly seeded marketplace. */
@@ -184,6 +185,8 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
   })
 
+  // Before the API routes, so the document sees each as it is added.
+  await registerOpenApi(app)
   // Site first: its fault hook must be in place before the API routes are added.
   registerSite(app, ctx)
   registerPaySandboxHelpers(app, ctx)
