@@ -4,6 +4,8 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createSandbox } from '../../sandbox/server'
 import { DEMO } from '../../sandbox/testing'
+import { findRoute } from '../../contract'
+import { differences } from '../../contract/compare'
 import { checkBackend, failed, formatRows, type Row } from './check'
 
 const account = { mobile: DEMO.mobile, password: DEMO.password, payPassword: DEMO.payPassword }
@@ -49,8 +51,23 @@ describe('the contract checker', () => {
   let app: FastifyInstance
   let origin: string
 
+  // What the handlers gave before serialization, held against the schema: a field it lacks would be dropped.
+  const unserialized: string[] = []
   beforeAll(async () => {
     app = await createSandbox({ db: ':memory:', log: () => undefined, settings: { scryptLogN: 10 } })
+    app.addHook('preSerialization', async (req, _reply, payload) => {
+      const spec = findRoute(req.method, req.routeOptions.url?.replace(/^\/api/, '') ?? '')
+      const body = payload as { code?: unknown; data?: unknown }
+      if (spec?.data && body.code === 200) {
+        const found = differences(spec.data, body.data)
+        unserialized.push(
+          ...[...found.failures, ...found.notes].map(
+            (line) => `${req.method} ${req.url.split('?')[0]} ${line}`,
+          ),
+        )
+      }
+      return payload
+    })
     origin = await app.listen({ port: 0, host: '127.0.0.1' })
   })
   afterAll(() => app.close())
@@ -60,6 +77,7 @@ describe('the contract checker', () => {
     expect(failures(rows)).toEqual([])
     expect(rows.filter((r) => r.verdict === 'skip')).toEqual([])
     expect(failed(rows)).toBe(false)
+    expect(unserialized).toEqual([])
   })
 
   it('makes no call that changes anything unless told to write', async () => {
