@@ -8,7 +8,21 @@ const SHOP_MISSING = '店铺不存在'
 const orderType = Optional(Int({ refusal: '请选择支付方式', description: '1 gold coins, 2 points' }))
 const payPassword = Optional(Text({ refusal: '请输入支付密码' }))
 
+/** What became of a pay request sent with an `Idempotency-Key`: its answer once it is done. */
+export const PayState = Fields({
+  state: Text({ description: '"none", "pending" or "done"' }),
+  answer: Optional(Fields({ code: Int(), msg: Text(), data: Type.Unknown() })),
+})
+
 export const payRoutes = {
+  payState: route({
+    method: 'GET',
+    path: '/pay/state',
+    summary: 'What became of the pay request sent with this `Idempotency-Key`',
+    auth: true,
+    query: Fields({ key: Optional(Text()) }),
+    data: PayState,
+  }),
   scanInfo: route({
     method: 'POST',
     path: '/scan/info',

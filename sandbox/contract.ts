@@ -96,20 +96,43 @@ function beforeValidation(ctx: SandboxContext, spec: RouteSpec) {
 const hooksOf = (value: RouteOptions['preValidation']) =>
   value === undefined ? [] : Array.isArray(value) ? value : [value]
 
+const uncovered = new WeakMap<FastifyInstance, string[]>()
+
+/** API routes added without a contract: they run unchecked and stay out of the document. */
+export const uncoveredRoutes = (app: FastifyInstance): readonly string[] => uncovered.get(app) ?? []
+
 /**
- * Every API route gets its contract's schema as it is added, so the areas keep their handlers and
- * a route the contract does not name fails at start rather than go unchecked.
+ * Every API route gets its contract's schema as it is added, so the areas keep their handlers;
+ * a route that names its schema itself must name the contract's own.
  */
-export function attachContract(api: FastifyInstance, ctx: SandboxContext, prefix: string): void {
+export function attachContract(
+  api: FastifyInstance,
+  ctx: SandboxContext,
+  prefix: string,
+  root: FastifyInstance,
+): void {
+  uncovered.set(root, [])
   api.addHook('onRoute', (options) => {
     if (options.method === 'HEAD') return
-    const method = Array.isArray(options.method) ? options.method[0] : options.method
-    const spec = findRoute(String(method), options.url.slice(prefix.length))
-    if (!spec) throw new Error(`no contract for ${String(method)} ${options.url}`)
-    options.schema = { ...routeSchema(spec), ...options.schema }
+    const method = String(Array.isArray(options.method) ? options.method[0] : options.method)
+    const spec = findRoute(method, options.url.slice(prefix.length))
+    if (!spec) {
+      uncovered.get(root)?.push(`${method} ${options.url}`)
+      return
+    }
+    const own = options.schema ?? {}
+    if ((own.querystring && own.querystring !== spec.query) || (own.body && own.body !== spec.body))
+      throw new Error(`${method} ${options.url} names another schema than its contract`)
+    options.schema = { ...routeSchema(spec), ...own }
     options.preValidation = [beforeValidation(ctx, spec), ...hooksOf(options.preValidation)]
   })
 }
+
+/** Route options that type a handler's `req.query` / `req.body` by its contract (with the TypeBox type provider). */
+export const contractOf = <R extends RouteSpec>(spec: R) =>
+  ({ schema: { querystring: spec.query, body: spec.body } }) as {
+    schema: { querystring: R['query']; body: R['body'] }
+  }
 
 /** Failures leave through the error handler; they are no success envelope, so they skip its serializer. */
 export function sendFailure(reply: FastifyReply, failure: ApiFailure): FastifyReply {

@@ -8,6 +8,7 @@ import { TaskService } from '@/api/services/task'
 import { UserService } from '@/api/services/user'
 import { createFakePlatform } from '../test/support/platform'
 import { createScriptedHttp } from '../test/support/http'
+import { uncoveredRoutes } from './contract'
 import { testSandbox } from './testing'
 
 const ORIGIN = 'https://backend.test'
@@ -64,6 +65,10 @@ describe('the OpenAPI document', () => {
     doc = (await sandbox.app.inject({ url: '/sandbox/openapi.json' })).json() as Document
   })
   afterAll(() => sandbox.app.close())
+
+  it('has a contract for every API route', () => {
+    expect(uncoveredRoutes(sandbox.app)).toEqual([])
+  })
 
   it('is OpenAPI 3.1 and gives every route its reply', () => {
     expect(doc.openapi).toBe('3.1.0')

@@ -194,7 +194,7 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
 
   await app.register(
     async (api) => {
-      attachContract(api, ctx, '/api')
+      attachContract(api, ctx, '/api', app)
       registerCommonArea(api, ctx)
       registerUserArea(api, ctx)
       registerShopArea(api, ctx)
