@@ -3,7 +3,7 @@ import type { TSchema } from 'typebox'
 import type { RouteSpec } from './wire'
 
 interface Schema {
-  type?: string
+  type?: string | string[]
   anyOf?: Schema[]
   properties?: Record<string, Schema>
   required?: string[]
@@ -43,10 +43,12 @@ const EXPECTED: Record<string, string> = {
 
 function expectedOf(schema: Schema): string {
   if (schema.anyOf) return schema.anyOf.map(expectedOf).join(' or ')
-  return EXPECTED[schema.type ?? ''] ?? 'anything'
+  const types = Array.isArray(schema.type) ? schema.type : [schema.type ?? '']
+  return types.map((t) => EXPECTED[t] ?? 'anything').join(' or ')
 }
 
-function fitsType(type: string | undefined, value: unknown): boolean {
+function fitsType(type: string | string[] | undefined, value: unknown): boolean {
+  if (Array.isArray(type)) return type.some((t) => fitsType(t, value))
   switch (type) {
     case 'integer':
       return typeof value === 'number' && Number.isInteger(value)
@@ -90,11 +92,11 @@ function walk(schema: Schema, value: unknown, at: string, out: Differences): voi
     out.failures.push(`${at}: ${describe(value)}, expected ${expectedOf(schema)}`)
     return
   }
-  if (schema.type === 'array' && schema.items && Array.isArray(value)) {
+  if (Array.isArray(value) && schema.items) {
     for (const item of value) walk(schema.items, item, `${at}[]`, out)
     return
   }
-  if (schema.type === 'object' && isRecord(value)) {
+  if (isRecord(value) && schema.properties) {
     const properties = schema.properties ?? {}
     for (const [key, field] of Object.entries(properties)) {
       if (key in value) walk(field, value[key], `${at}.${key}`, out)

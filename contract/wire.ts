@@ -14,7 +14,13 @@ export const Int = (options?: Options) => Type.Integer(withRefusal(options))
 /** Any number (prices, coordinates, scores); "12.5" counts as 12.5. */
 export const Num = (options?: Options) => Type.Number(withRefusal(options))
 export const Text = (options?: Options & { maxLength?: number }) => Type.String(withRefusal(options))
-export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()])
+/** The schema's value or null; written as a list of types, which the reply serializer writes without trying each branch. */
+export const Nullable = <T extends TSchema>(schema: T) => {
+  const { type } = schema as { type?: string }
+  return Type.Unsafe<Static<T> | null>(
+    type ? { ...schema, type: [type, 'null'] } : { anyOf: [schema, Type.Null()] },
+  )
+}
 export const Optional = Type.Optional
 export const Fields = Type.Object
 export const List = Type.Array

@@ -130,9 +130,9 @@ export function attachContract(
 
 /** Route options that type a handler's `req.query` / `req.body` by its contract (with the TypeBox type provider). */
 export const contractOf = <R extends RouteSpec>(spec: R) =>
-  ({ schema: { querystring: spec.query, body: spec.body } }) as {
-    schema: { querystring: R['query']; body: R['body'] }
-  }
+  ({
+    schema: { ...(spec.query ? { querystring: spec.query } : {}), ...(spec.body ? { body: spec.body } : {}) },
+  }) as { schema: { querystring: R['query']; body: R['body'] } }
 
 /** Failures leave through the error handler; they are no success envelope, so they skip its serializer. */
 export function sendFailure(reply: FastifyReply, failure: ApiFailure): FastifyReply {

@@ -2,7 +2,7 @@
 import { escapeHtml, sitePage } from './pages'
 
 interface Schema {
-  type?: string
+  type?: string | string[]
   anyOf?: Schema[]
   properties?: Record<string, Schema>
   required?: string[]
@@ -38,14 +38,15 @@ const TYPE_NAMES: Record<string, string> = {
 
 function typeOf(schema: Schema): string {
   if (schema.anyOf) return schema.anyOf.map(typeOf).join(' | ')
+  if (Array.isArray(schema.type)) return schema.type.map((type) => typeOf({ ...schema, type })).join(' | ')
   if (schema.type === 'array') return `list of ${schema.items ? typeOf(schema.items) : 'anything'}`
   return TYPE_NAMES[schema.type ?? ''] ?? 'anything'
 }
 
 /** The record inside a schema, if any (a list's entries, a nullable record). */
 function recordOf(schema: Schema): Schema | undefined {
-  if (schema.type === 'object' && schema.properties && Object.keys(schema.properties).length) return schema
-  if (schema.type === 'array' && schema.items) return recordOf(schema.items)
+  if (schema.properties && Object.keys(schema.properties).length) return schema
+  if (schema.items) return recordOf(schema.items)
   return schema.anyOf?.map(recordOf).find(Boolean)
 }
 
