@@ -15,6 +15,7 @@ import { hideSplash } from './shell/splash'
 import { loadView } from './shell/views'
 import { whenIdle } from './shell/idle'
 import { warmPagesWhenIdle } from './shell/warm-pages'
+import { loadOfflineBar } from './shell/offline-bar'
 
 const settings = readSettings(import.meta.env, location.origin)
 const platform = createBrowserPlatform(settings)
@@ -67,8 +68,16 @@ launch()
     whenIdle(() => {
       // The first page has made its first calls by now: what the launch script got for nobody is stale.
       dropLaunchHandoff()
+      // Not behind the update check's round trip: a tap may come any moment now.
+      warmPagesWhenIdle(!!app.auth.getToken())
       void checkForUpdate()
         .catch((e: unknown) => platform.logger.error('update check failed', e))
-        .finally(() => warmPagesWhenIdle(!!app.auth.getToken()))
+        .finally(() => {
+          void loadOfflineBar().catch(() => undefined)
+          // After the version check, so its dialog and the worker's question never meet.
+          void import('./shell/app-update').then(({ installAppWorker }) =>
+            installAppWorker({ router: app.router, notices: platform.notices }),
+          )
+        })
     }),
   )

@@ -21,7 +21,8 @@ import { fieldsOf, optionalInt, optionalText, requiredText, type Fields } from '
 import { BODY_LIMITS, clientAddress, createRateLimit, enforceRate } from '../limits'
 import { renderer } from '../render'
 import { MOBILE_PATTERN } from '../settings'
-import { LOGIN_RULES, checkThrottle, clearFailures, recordFailure, type ThrottleKey } from '../throttle'
+import { clearFailures } from '../throttle'
+import { createLoginGuard } from '../login-guard'
 import { MSG_CLOSED, isClosedNumber } from './account'
 
 interface UserRow {
@@ -110,6 +111,7 @@ export function registerUserArea(app: FastifyInstance, ctx: SandboxContext): voi
     windowMs: 60 * 60_000,
     now: ctx.now,
   })
+  const loginGuard = createLoginGuard(ctx)
   // Made now, so even the first unknown number costs one hash, like every later one.
   decoyHash(ctx.settings.scryptLogN).catch(() => undefined)
 
@@ -168,23 +170,20 @@ export function registerUserArea(app: FastifyInstance, ctx: SandboxContext): voi
     const mobile = optionalText(fields, 'user_name') ?? ''
     const password = typeof fields.password === 'string' ? fields.password : ''
     if (mobile === '' || password === '') throw new ApiFailure(CODE_FAIL, '请输入手机号和密码')
-    const keys: ThrottleKey[] = [
-      [`mobile:${mobile}`, LOGIN_RULES.mobile],
-      [`address:${clientAddress(req)}`, LOGIN_RULES.address],
-    ]
-    checkThrottle(ctx, keys)
+    const address = clientAddress(req)
+    const hashing = await loginGuard.admit(mobile, address)
     const user = findByMobile(ctx, mobile)
     if (!user && isClosedNumber(db, mobile)) throw new ApiFailure(CODE_FAIL, MSG_CLOSED)
     // An unknown number is checked against a decoy at the same cost, so the answer's time tells nothing.
     const stored = user?.password_hash ?? (await decoyHash(ctx.settings.scryptLogN))
-    const valid = await verifySecret(password, stored)
+    const valid = await verifySecret(password, stored, hashing)
     if (!user || !valid) {
-      recordFailure(ctx, keys)
+      loginGuard.failed(mobile, address)
       throw new ApiFailure(CODE_FAIL, '账号或密码错误')
     }
-    clearFailures(ctx, keys[0][0])
+    loginGuard.succeeded(mobile, address)
     if (needsRehash(stored, ctx.settings.scryptLogN)) {
-      const renewed = await hashSecret(password, ctx.settings.scryptLogN)
+      const renewed = await hashSecret(password, ctx.settings.scryptLogN, hashing)
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
         renewed,
         user.id,
