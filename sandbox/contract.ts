@@ -72,7 +72,7 @@ export function routeSchema(spec: RouteSpec): FastifySchema {
   return {
     summary: spec.summary,
     tags: [routeArea(spec)],
-    ...(spec.auth ? { security: [{ token: [] }] } : {}),
+    ...(spec.auth ? { security: [{ token: [] }, { tokenHeader: [] }] } : {}),
     ...(spec.query ? { querystring: spec.query } : {}),
     ...(spec.body ? { body: spec.body } : {}),
     ...(spec.files ? { consumes: ['multipart/form-data'] } : {}),

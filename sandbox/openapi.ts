@@ -19,7 +19,12 @@ export async function registerOpenApi(app: FastifyInstance): Promise<void> {
       openapi: '3.1.0',
       info: { title: 'Rovanta backend', version: '2.0.0', description: DESCRIPTION },
       servers: [{ url: '/' }],
-      components: { securitySchemes: { token: { type: 'apiKey', in: 'query', name: 'token' } } },
+      components: {
+        securitySchemes: {
+          token: { type: 'apiKey', in: 'query', name: 'token' },
+          tokenHeader: { type: 'apiKey', in: 'header', name: 'token' },
+        },
+      },
     },
     // Only the API: the sandbox's own helpers carry no tags and stay out.
     hideUntagged: true,

@@ -49,9 +49,18 @@ if (write) {
     'opens and withdraws an after-sale, opens unpaid recharge and VIP orders, claims rewards, re-binds WeChat.',
   )
 } else {
-  console.log('Read-only: only calls that change nothing (sign-in included); --write adds the ones that do.')
+  console.log('Read-only: only calls that change nothing but signing in; --write adds the ones that do.')
 }
 console.log('')
+
+const reachable = await fetch(origin, { signal: AbortSignal.timeout(10_000) }).then(
+  () => true,
+  () => false,
+)
+if (!reachable) {
+  console.error(`${origin} does not answer; nothing was checked`)
+  process.exit(2)
+}
 
 try {
   const rows = await checkBackend({ origin, account, write, position })

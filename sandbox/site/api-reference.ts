@@ -66,7 +66,9 @@ function operationHtml(path: string, method: string, op: Operation): string {
     `<p>${prose(op.summary ?? '')}</p>`,
   ]
   if (op.security?.length)
-    parts.push('<p class="muted">Needs a session: <code>token</code> in the query.</p>')
+    parts.push(
+      '<p class="muted">Needs a session: <code>token</code> in the query (or the header <code>token</code>).</p>',
+    )
   const query = (op.parameters ?? []).filter((p) => p.in === 'query')
   if (query.length) {
     const record: Schema = {
