@@ -38,6 +38,15 @@ const position = {
   latitude: coordinate(env.CONTRACT_LATITUDE, DEFAULT_POSITION.latitude),
 }
 
+const reachable = await fetch(origin, { signal: AbortSignal.timeout(10_000) }).then(
+  () => true,
+  () => false,
+)
+if (!reachable) {
+  console.error(`${origin} does not answer; nothing was checked`)
+  process.exit(2)
+}
+
 console.log(
   `Contract check of ${origin}${account ? ` as ${account.mobile.slice(0, 3)}****${account.mobile.slice(-4)}` : ', without a test account'}`,
 )
@@ -52,15 +61,6 @@ if (write) {
   console.log('Read-only: only calls that change nothing but signing in; --write adds the ones that do.')
 }
 console.log('')
-
-const reachable = await fetch(origin, { signal: AbortSignal.timeout(10_000) }).then(
-  () => true,
-  () => false,
-)
-if (!reachable) {
-  console.error(`${origin} does not answer; nothing was checked`)
-  process.exit(2)
-}
 
 try {
   const rows = await checkBackend({ origin, account, write, position })

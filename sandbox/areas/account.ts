@@ -1,12 +1,10 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { accountRoutes as C } from '../../contract/account'
 import { endSessions, requireUser } from '../auth'
-import { contractOf } from '../contract'
 import type { SandboxContext } from '../context'
 import { hasTable, type Db } from '../db'
 import { ApiFailure, CODE_FAIL, badParams, ok } from '../envelope'
+import { fieldsOf, optionalText } from '../fields'
 import { MAX_IMAGE_BYTES, MSG_NO_FILE, MSG_TOO_LARGE, checkImage, storeImage } from './upload'
 
 export const MSG_CLOSED = '该账号已注销'
@@ -124,10 +122,10 @@ export function registerAccountArea(app: FastifyInstance, ctx: SandboxContext): 
     return ok('账号已注销')
   })
 
-  app.withTypeProvider<TypeBoxTypeProvider>().get('/bind/wx', contractOf(C.bindWx), async (req) => {
+  app.get('/bind/wx', async (req) => {
     const userId = requireUser(ctx, req)
-    const openid = req.query.openid.trim()
-    if (openid === '') throw badParams()
+    const openid = optionalText(fieldsOf(req.query), 'openid') ?? ''
+    if (openid === '' || openid.length > 128) throw badParams()
     const holder = db.prepare('SELECT id FROM users WHERE openid = ?').get(openid) as
       { id: number } | undefined
     if (holder && holder.id !== userId) throw new ApiFailure(CODE_FAIL, MSG_OPENID_TAKEN)
