@@ -86,7 +86,7 @@ export const userRoutes = {
     body: Fields({
       nickname: Optional(Text()),
       headimg: Optional(Text({ maxLength: 500 })),
-      is_advert_show: Optional(Int()),
+      is_advert_show: Optional(Int({ minimum: 0, maximum: 1 })),
     }),
     data: Text(),
   }),
