@@ -51,6 +51,9 @@ export default defineConfig({
     // Read by the byte budget (tools/budget.ts).
     manifest: true,
     rolldownOptions: {
+      // The service worker and the compressed copies are written after the bundle, on purpose: the
+      // bundler's report of slow hooks would name them on every build.
+      checks: { bundlerTimings: false },
       output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: chunkNamer(), debugName: 'by-page' }] } },
     },
   },

@@ -1,3 +1,5 @@
+// The location as pages use it, and the confirmation dialog. Used by Home, Find, search, the account pages
+// and the launch script.
 import type { LocationPort, LocationRecord, NoticePort } from '@/platform/types'
 import type { Position } from '@/api/services/shop'
 

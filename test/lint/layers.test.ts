@@ -14,7 +14,9 @@ async function rulesFor(file: string, code: string) {
 const view = (script: string) =>
   `<template><div /></template>\n<script setup lang="ts">\n${script}\n</script>\n`
 
-describe('layer rules', () => {
+// Each case runs the linter over the import graph it reaches, which takes seconds on a busy machine:
+// the cases get the time that needs, not the runner's default of five seconds.
+describe('layer rules', { timeout: 120_000 }, () => {
   it.each([
     ['the UI kit', 'src/utils/planted.ts', "import { showToast } from 'vant'\nshowToast('x')"],
     ['a kit module by deep path', 'src/store/planted.ts', "export { showToast } from 'vant/es/toast'"],

@@ -1,3 +1,5 @@
+// The shop card's logic: level badge, distance, opening the shop or its route. Used by the shop lists and
+// pages.
 import type { Router } from '@/router'
 import type { NoticePort, OpenerPort } from '@/platform/types'
 import type { ShopRecord } from '@/api/adapters/shop'

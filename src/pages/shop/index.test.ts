@@ -14,6 +14,7 @@ import { envelope, heldReply, queryOf } from '../../../test/support/http'
 import { GOODS_COUNT_MAX } from '@/utils/cart'
 import {
   BANNER_PREVIEW_PATH,
+  CART_NOT_STORED,
   cartOf,
   clearCart,
   restoreCart,
@@ -121,10 +122,13 @@ describe('shop page: loading', () => {
     ['an answer without a shop record', envelope(null), false],
     ['a body that is no envelope', { status: 200, data: 'oops' }, false],
     ['a shop record without store_img', envelope({ shopInfo: { id: 12 }, typeList: defaultTypes() }), true],
-  ])('%s leaves the header empty; banner shown: %s', async (_, service, banner) => {
+  ])('%s leaves the header empty; banner and shop card shown: %s', async (_, service, shown) => {
     const { page } = await openShop({ service })
     expect(page.headerImage.value).toBeUndefined()
-    expect(page.bannerShown.value).toBe(banner)
+    // A shop that cannot be had shows its failure alone, not a card of zeros above it.
+    expect([page.bannerShown.value, page.shopShown.value]).toEqual([shown, shown])
+    expect(page.navbarProps.value.rightText).toBe(shown ? '关注' : undefined)
+    expect(page.state.status).toBe(shown ? 'ready' : 'failed')
   })
 
   it.each([
@@ -281,7 +285,7 @@ describe('shop page: cart', () => {
     expect(counts(page)).toEqual(after)
   })
 
-  it('a cart that cannot be written keeps the page and shows nothing', async () => {
+  it('a cart that cannot be written keeps the page and says so', async () => {
     const { h, page } = await openShop()
     h.fake.storage.faults.write = true
     page.addGoods(goodsOf(page, 1)[0])
@@ -289,7 +293,7 @@ describe('shop page: cart', () => {
     await settle(h)
     expect(h.path).toBe('pages/shop/index')
     expect(h.fake.storage.data.has('goodsList12')).toBe(false)
-    expect(h.fake.toasts).toEqual([])
+    expect(toastTexts(h)).toEqual([CART_NOT_STORED])
   })
 
   it('restores the counts of the last checkout, skipping corrupt entries and goods no longer offered', async () => {
@@ -339,7 +343,7 @@ describe('shop page: follow button', () => {
   const bar = (page: ShopPage) => [page.navbarProps.value.rightText, page.navbarProps.value.icon?.name]
 
   it('reads "关注" before the shop record arrives', async () => {
-    const { page } = await openShop({ service: envelope(null, 500) })
+    const { page } = await openShop({ service: new Promise<HttpResponse>(() => {}) })
     expect(page.navbarProps.value).toEqual({
       isBack: true,
       theme: 'transparent',

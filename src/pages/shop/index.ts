@@ -6,6 +6,7 @@ import type { ShopDetail, ShopQuery } from '@/api/services/shop'
 import { isRecord, type BackendRecord } from '@/api/adapters/types'
 import type { GoodsRecord, NumberBoxChange } from '@/api/adapters/goods'
 import { listLoader, type ListStatus } from '@/components/lists/listStatus'
+import type { NavbarSettings } from '@/components/layout/commonLayout'
 import { GOODS_COUNT_MAX, cartKey, storedCount, totalsOf } from '@/utils/cart'
 
 export interface GoodsCategory {
@@ -25,6 +26,7 @@ export const GOODS_INFO_PAGE = 'pages/shop/info'
 export const EMPTY_CART = '请选择商品'
 export const CART_IS_EMPTY = '购物车还是空的'
 export const NO_GOODS = '暂无可选服务'
+export const CART_NOT_STORED = '购物车保存失败，请检查浏览器存储后重试'
 
 export const NOT_FOLLOWED = 0
 export const FOLLOWED = 1
@@ -126,7 +128,11 @@ export function createShopPage(app: AppContext) {
   })
   const loadCatalogue = listLoader(state)
 
-  const navbarProps = computed(() => navbarOf(state.shopInfo.isFollow))
+  /** A shop that cannot be had shows only its failure, never an empty card (nor a follow button). */
+  const shopShown = computed(() => state.mfInfo !== null)
+  const navbarProps = computed<NavbarSettings>(() =>
+    shopShown.value ? navbarOf(state.shopInfo.isFollow) : { isBack: true, theme: 'transparent' },
+  )
   const goodsCard = computed(() => cartOf(state.goodsTag.list))
   const totalPrice = computed(() => totalsOf(goodsCard.value))
   const activeGoods = computed(
@@ -198,6 +204,7 @@ export function createShopPage(app: AppContext) {
     activeGoods,
     headerImage,
     bannerShown,
+    shopShown,
     bannerImage: BANNER_IMAGE,
 
     onPrepare(params: PageParams) {
@@ -286,7 +293,8 @@ export function createShopPage(app: AppContext) {
     async checkout(): Promise<void> {
       const cart = goodsCard.value
       if (!cart.length) return notices.toast(EMPTY_CART, 'none')
-      if (!storeCart()) return
+      // The confirmation reads the cart from storage: without it there is nothing to pay.
+      if (!storeCart()) return notices.toast(CART_NOT_STORED, 'none')
       await app.router.push({ path: CONFIRM_ORDER_PAGE, query: { shopId: state.shopId } })
     },
   }
