@@ -15,7 +15,7 @@ const PICTURE = {
 // A shop none of the seeded orders or other journeys pay: its cards are this journey's own.
 const SHOP_ID = 16
 const SHOP_NAME = '断桥奶茶铺'
-const GOODS_NAME = '拿铁'
+const GOODS_NAME = '桂花拿铁'
 
 const cards = (page: Page) => top(page).locator('.order-card')
 
@@ -99,9 +99,7 @@ test('an after-sale request leads to its progress, where "确认解决" settles 
   await expect(page.getByText('操作成功')).toBeVisible()
   await expect(progress.getByRole('button', { name: '撤销申请' })).toBeHidden()
 
-  // Back to the request page, then to the list, which shows the rows as they were.
-  await page.goBack()
-  await expect(page).toHaveURL(/#\/pages\/after-sale\/index/)
+  // The sent form is not offered again: back leads to the list, which shows the rows as they were.
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/order-list\/index/)
   await top(page).getByRole('tab', { name: '全部' }).click()

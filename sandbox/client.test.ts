@@ -33,7 +33,7 @@ describe('the built client', () => {
     ['/rovanta-client-h5/assets/app-abc123.js', 'br', 'br', 'public, max-age=31536000, immutable'],
     ['/', 'br, gzip', undefined, 'no-cache'],
     ['/index.html', 'br, gzip', undefined, 'no-cache'],
-    ['/static/logo.png', 'br, gzip', undefined, 'no-cache'],
+    ['/static/logo.png', 'br, gzip', undefined, 'public, max-age=86400'],
   ])('%s asked with "%s" comes %s, cached as %s', async (url, accept, encoding, cacheControl) => {
     const res = await sandbox.app.inject({ method: 'GET', url, headers: { 'accept-encoding': accept } })
     expect(res.statusCode).toBe(200)

@@ -64,9 +64,15 @@ const NO_CLIENT_PAGE = `<!doctype html>
 </main></body></html>
 `
 
+/** Pictures that change only with a release or a reseed: a day without asking again. */
+const PICTURE_CACHE = 'public, max-age=86400'
+/** Uploads are written once under a random name and never rewritten. */
+const UPLOAD_CACHE = 'public, max-age=31536000, immutable'
+
 /**
  * The built client: the build's `.br`/`.gz` copies sent as they are, hashed files kept for a
- * year without asking again, everything else (index.html first) revalidated on every launch.
+ * year without asking again, its pictures for a day, and index.html revalidated on every launch
+ * (it names the hashed files of the release).
  */
 function clientFiles(root: string, prefix: string): FastifyStaticOptions {
   const hashed = join(root, 'assets') + sep
@@ -77,13 +83,21 @@ function clientFiles(root: string, prefix: string): FastifyStaticOptions {
     preCompressed: true,
     cacheControl: false,
     setHeaders(reply, path) {
-      reply.header(
-        'cache-control',
-        path.startsWith(hashed) ? 'public, max-age=31536000, immutable' : 'no-cache',
-      )
+      const kept = path.startsWith(hashed) ? 'public, max-age=31536000, immutable' : PICTURE_CACHE
+      reply.header('cache-control', /\.html(\.(br|gz))?$/.test(path) ? 'no-cache' : kept)
     },
   }
 }
+
+/** Pictures served from `root` at `prefix`, cached as `cache`. */
+const pictureFiles = (root: string, prefix: string, cache: string): FastifyStaticOptions => ({
+  root,
+  prefix,
+  decorateReply: false,
+  index: false,
+  cacheControl: false,
+  setHeaders: (reply) => reply.header('cache-control', cache),
+})
 
 function storeDirOf(options: SandboxOptions): string {
   if (options.db === ':memory:' && !options.storeDir) return mkdtempSync(join(tmpdir(), 'rovanta-store-'))
@@ -206,18 +220,8 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
   const uploadsDir = resolve(options.uploadsDir ?? DEFAULT_UPLOADS_DIR)
   mkdirSync(uploadsDir, { recursive: true })
   // Registered first: its more specific prefix must win over the seeded pictures' one.
-  await app.register(fastifyStatic, {
-    root: ctx.storeDir,
-    prefix: '/uploads/store/',
-    decorateReply: false,
-    index: false,
-  })
-  await app.register(fastifyStatic, {
-    root: uploadsDir,
-    prefix: '/uploads/',
-    decorateReply: false,
-    index: false,
-  })
+  await app.register(fastifyStatic, pictureFiles(ctx.storeDir, '/uploads/store/', UPLOAD_CACHE))
+  await app.register(fastifyStatic, pictureFiles(uploadsDir, '/uploads/', PICTURE_CACHE))
 
   if (clientDir) {
     await app.register(fastifyStatic, clientFiles(clientDir, '/'))

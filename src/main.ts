@@ -68,10 +68,11 @@ launch()
     whenIdle(() => {
       // The first page has made its first calls by now: what the launch script got for nobody is stale.
       dropLaunchHandoff()
+      // Not behind the update check's round trip: a tap may come any moment now.
+      warmPagesWhenIdle(!!app.auth.getToken())
       void checkForUpdate()
         .catch((e: unknown) => platform.logger.error('update check failed', e))
         .finally(() => {
-          warmPagesWhenIdle(!!app.auth.getToken())
           void loadOfflineBar().catch(() => undefined)
           // After the version check, so its dialog and the worker's question never meet.
           void import('./shell/app-update').then(({ installAppWorker }) =>

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { HttpResponse } from '@/platform/types'
 import { backendShop, backendShops } from '../../../test/support/fixtures'
 import { envelope } from '../../../test/support/http'
+import { openLaunchPages } from '@/shell/launch'
 import { createHeadlessApp, flush, settle, toastTexts, type HeadlessApp } from '../../../test/support/shell'
 import {
   advertShown,
@@ -195,6 +196,22 @@ describe('home screen', () => {
   ])('decides the overlay from %o at start-up', async (user, shown) => {
     const { page } = await openHome({ user })
     expect(page.state.metaShow).toBe(shown)
+  })
+
+  it('offers the overlay when Home itself is shown, not while it is built beneath a link', async () => {
+    const h = createHeadlessApp({ token: 't1' })
+    h.serveUser({ id: 1, user_name: '13800138000', is_advert_show: 1 })
+    h.fake.http.ok('/api/shop/list', [])
+    h.fake.http.ok('/api/task/notice', [])
+    h.fake.http.ok('/api/order/list', { data: [] })
+    await openLaunchPages(h.app.router, '#/pages/order-list/index')
+    await settle(h)
+    expect(h.stackPaths).toEqual(['pages/home/index', 'pages/order-list/index'])
+    const home = h.app.router.stack[0].instance as HomePage
+    expect(home.state.metaShow).toBe(false)
+    await h.app.router.back()
+    await settle(h)
+    expect(home.state.metaShow).toBe(true)
   })
 
   it('hides the overlay with "忽略" or by opening the new-user tasks', async () => {

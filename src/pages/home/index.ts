@@ -161,6 +161,8 @@ export function createHomePage(app: AppContext) {
 
   const position = () => positionOf(app.store.getters.location.value)
   const loadList = listLoader(state)
+  // The overlay is offered while Home itself is on screen (not while it lies beneath a linked page), until answered.
+  let metaAnswered = false
   /** The last list request, which "重新加载" repeats. */
   let lastQuery: { shop_type?: number } = {}
   const listEnd = computed(() => state.currentPageData.length > 0 && state.currentPage >= state.totalPage)
@@ -207,19 +209,24 @@ export function createHomePage(app: AppContext) {
 
     async onLoad(): Promise<void> {
       await app.store.dispatch('user/setLocation')
-      // Without a network the record is not known, and the overlay's picture could not come either.
-      state.metaShow =
-        !app.connection.state.offline && advertShown(app.store.getters.userInfo.value.is_advert_show)
       resetPaging()
       await changeTab(state.active)
     },
 
     async onShow(): Promise<void> {
+      // Without a network the record is not known, and the overlay's picture could not come either.
+      if (!metaAnswered)
+        state.metaShow =
+          !app.connection.state.offline && advertShown(app.store.getters.userInfo.value.is_advert_show)
       try {
         state.noticeList = noticeTexts(await app.services.task.taskNotice())
       } catch {
         // Keeps the notices of the last showing.
       }
+    },
+
+    onHide(): void {
+      state.metaShow = false
     },
 
     changeTab,
@@ -273,11 +280,13 @@ export function createHomePage(app: AppContext) {
     },
 
     openNewTask(): Promise<void> {
+      metaAnswered = true
       state.metaShow = false
       return app.router.push({ name: 'NewTask' })
     },
 
     ignoreMeta(): void {
+      metaAnswered = true
       state.metaShow = false
     },
   }
