@@ -32,6 +32,9 @@ export default defineConfig({
     geolocation: { latitude: 30.2741, longitude: 120.1551 },
     permissions: ['geolocation'],
     locale: 'zh-CN',
+    // Faults go in by intercepting the page's requests, which a worker would answer first; the
+    // journeys of the installed app allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [...CHROMIUM_ARGS],
@@ -61,6 +64,9 @@ export default defineConfig({
       SANDBOX_TEST_SWITCHES: '1',
       // Every journey's codes come from this one address.
       SANDBOX_SMS_PER_ADDRESS: '10000',
+      // The journeys sign in again and again, the demo account most of all, from this one address.
+      SANDBOX_LOGINS_PER_ACCOUNT: '10000',
+      SANDBOX_LOGINS_PER_ADDRESS: '10000',
       SANDBOX_SWITCH_SECRET: E2E.switchSecret,
     },
   },

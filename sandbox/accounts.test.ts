@@ -1,13 +1,9 @@
 import * as crypto from 'node:crypto'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { hashSecret, hashSecretSync, verifySecret } from './auth'
-import { LOCK_MS, MSG_LOCKED, MSG_SLOW_DOWN } from './throttle'
+import { hashPool } from './hashing'
+import { ADDRESS_WAIT_MAX_MS, LOCK_MS, MSG_LOCKED, MSG_SLOW_DOWN } from './throttle'
 import { DEMO, testSandbox } from './testing'
-
-vi.mock('node:crypto', async (original) => {
-  const actual = await original<typeof import('node:crypto')>()
-  return { ...actual, scrypt: vi.fn(actual.scrypt) }
-})
 
 let sb: Awaited<ReturnType<typeof testSandbox>>
 afterEach(() => sb?.app.close())
@@ -50,16 +46,58 @@ describe('sign-in throttling', () => {
     expect((await login(DEMO.mobile, DEMO.password)).code).toBe(200)
   })
 
-  it('slows a client address down across numbers', async () => {
+  it('slows a client address down across numbers, and refuses there a number that failed itself', async () => {
     sb = await testSandbox()
+    await login(DEMO.mobile, 'wrong1234')
     for (let i = 0; i < 20; i++) await login(`1391234${String(i).padStart(4, '0')}`, 'wrong1234')
     expect((await login(DEMO.mobile, DEMO.password)).msg).toBe(MSG_SLOW_DOWN)
     expect((await login(DEMO.mobile, DEMO.password, '10.0.0.9')).code).toBe(200)
   })
 
+  it('lets a neighbour behind the same address in, slowed, after another person’s failures there', async () => {
+    sb = await testSandbox()
+    const neighbour = '13912345678'
+    for (let i = 0; i < 27; i++) {
+      await login(neighbour, 'wrong1234')
+      sb.advance(61_000)
+    }
+    expect(await login(neighbour, 'wrong1234')).toMatchObject({ msg: MSG_LOCKED })
+    sb.waits.length = 0
+    expect((await login(DEMO.mobile, DEMO.password)).code).toBe(200)
+    expect(sb.waits).toEqual([expect.any(Number)])
+    expect(sb.waits[0]).toBeGreaterThan(0)
+  })
+
+  it('never locks a number without failures of its own, even when its address is locked', async () => {
+    sb = await testSandbox()
+    for (let i = 0; i < 100; i++) await login(`1391234${String(i).padStart(4, '0')}`, 'wrong1234')
+    // The address is locked for numbers that failed there; a clean number is held back, then checked.
+    expect((await login('13912340000', 'wrong1234')).msg).toBe(MSG_LOCKED)
+    sb.waits.length = 0
+    expect((await login(DEMO.mobile, DEMO.password)).code).toBe(200)
+    expect(sb.waits).toEqual([ADDRESS_WAIT_MAX_MS])
+  })
+
+  it('caps the successful sign-ins of an account and of an address in ten minutes', async () => {
+    sb = await testSandbox({ settings: { loginsPerAccount: 3, loginsPerAddress: 4 } })
+    for (let i = 0; i < 3; i++) expect((await login(DEMO.mobile, DEMO.password)).code).toBe(200)
+    expect(await login(DEMO.mobile, DEMO.password)).toMatchObject({ code: 1001, msg: MSG_SLOW_DOWN })
+    // The address has room left for another account, up to its own cap.
+    sb.ctx.db
+      .prepare(
+        "INSERT INTO users (user_name, nickname, password_hash, created_at) VALUES ('13955556666', '邻居', ?, 0)",
+      )
+      .run(hashSecretSync(NEW_PASSWORD, 10))
+    expect((await login('13955556666', NEW_PASSWORD)).code).toBe(200)
+    expect((await login('13955556666', NEW_PASSWORD)).msg).toBe(MSG_SLOW_DOWN)
+    expect((await login(DEMO.mobile, DEMO.password, '10.0.0.2')).msg).toBe(MSG_SLOW_DOWN)
+    sb.advance(10 * 60_000)
+    expect((await login(DEMO.mobile, DEMO.password)).code).toBe(200)
+  })
+
   it('checks a wrong password and an unknown number with one hash of the same cost', async () => {
     sb = await testSandbox()
-    const scrypt = vi.mocked(crypto.scrypt)
+    const scrypt = vi.spyOn(hashPool, 'derive')
     await login('13900000000', 'wrong1234', '10.0.0.3')
     const costs = []
     for (const mobile of [DEMO.mobile, '13900000001']) {
@@ -69,12 +107,7 @@ describe('sign-in throttling', () => {
         msg: '账号或密码错误',
       })
       expect(scrypt).toHaveBeenCalledTimes(1)
-      const [, , keylen, options] = scrypt.mock.calls[0] as unknown as [
-        unknown,
-        unknown,
-        number,
-        crypto.ScryptOptions,
-      ]
+      const [, , keylen, options] = scrypt.mock.calls[0] as [unknown, unknown, number, crypto.ScryptOptions]
       costs.push({ keylen, N: options.N, r: options.r, p: options.p })
     }
     expect(costs[0]).toEqual({ keylen: 32, N: 2 ** 10, r: 8, p: 1 })

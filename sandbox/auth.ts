@@ -1,9 +1,10 @@
-import { createHash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { SandboxContext } from './context'
 import type { Db } from './db'
 import { ApiFailure, CODE_FAIL, CODE_SESSION_EXPIRED, MSG_SESSION_EXPIRED } from './envelope'
 import { fieldsOf, optionalText } from './fields'
+import { hashPool, type HashRequest } from './hashing'
 
 const KEY_LENGTH = 32
 
@@ -27,12 +28,13 @@ const scryptOptions = ({ logN, r, p }: HashParams) => ({
   maxmem: 256 * 2 ** logN * r,
 })
 
-const scryptAsync = (secret: string, salt: Buffer, keylen: number, params: HashParams) =>
-  new Promise<Buffer>((resolve, reject) =>
-    scrypt(secret, salt, keylen, scryptOptions(params), (error, key) =>
-      error ? reject(error) : resolve(key),
-    ),
-  )
+const scryptAsync = (
+  secret: string,
+  salt: Buffer,
+  keylen: number,
+  params: HashParams,
+  request?: HashRequest,
+) => hashPool.derive(secret, salt, keylen, scryptOptions(params), request)
 
 const withCost = (logN: number): HashParams => ({ ...HASH_PARAMS, logN })
 
@@ -46,10 +48,15 @@ export function hashSecretSync(secret: string, logN = HASH_PARAMS.logN): string 
   return format(params, salt, scryptSync(secret, salt, KEY_LENGTH, scryptOptions(params)))
 }
 
-export async function hashSecret(secret: string, logN = HASH_PARAMS.logN): Promise<string> {
+/** `request` says which bounds of the hashing pool the job counts against. */
+export async function hashSecret(
+  secret: string,
+  logN = HASH_PARAMS.logN,
+  request?: HashRequest,
+): Promise<string> {
   const params = withCost(logN)
   const salt = randomBytes(16)
-  return format(params, salt, await scryptAsync(secret, salt, KEY_LENGTH, params))
+  return format(params, salt, await scryptAsync(secret, salt, KEY_LENGTH, params, request))
 }
 
 interface StoredHash {
@@ -85,10 +92,14 @@ function parseHash(stored: string | null): StoredHash | undefined {
   }
 }
 
-export async function verifySecret(secret: string, stored: string | null): Promise<boolean> {
+export async function verifySecret(
+  secret: string,
+  stored: string | null,
+  request?: HashRequest,
+): Promise<boolean> {
   const hash = parseHash(stored)
   if (!hash || hash.key.length === 0) return false
-  const key = await scryptAsync(secret, hash.salt, hash.key.length, hash.params)
+  const key = await scryptAsync(secret, hash.salt, hash.key.length, hash.params, request)
   return timingSafeEqual(key, hash.key)
 }
 
@@ -164,8 +175,13 @@ export function tokenOf(req: FastifyRequest): string {
   return (Array.isArray(header) ? header[0] : header)?.trim() ?? ''
 }
 
+// A request's session is looked up once, however many checks ask for it.
+const signedIn = new WeakMap<FastifyRequest, number>()
+
 /** The signed-in user's id; an absent, unknown or expired token fails with 1004. */
 export function requireUser(ctx: SandboxContext, req: FastifyRequest): number {
+  const known = signedIn.get(req)
+  if (known !== undefined) return known
   const token = tokenOf(req)
   if (token === '') throw new ApiFailure(CODE_SESSION_EXPIRED, MSG_SESSION_EXPIRED)
   const hash = sha256(token)
@@ -176,6 +192,7 @@ export function requireUser(ctx: SandboxContext, req: FastifyRequest): number {
     ctx.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash)
     throw new ApiFailure(CODE_SESSION_EXPIRED, MSG_SESSION_EXPIRED)
   }
+  signedIn.set(req, row.user_id)
   return row.user_id
 }
 

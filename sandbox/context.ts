@@ -7,6 +7,8 @@ export interface SandboxContext {
   settings: SandboxSettings
   /** Milliseconds since the epoch. */
   now: () => number
+  /** Waits `ms` (tests pass one that does not). */
+  sleep: (ms: number) => Promise<void>
   /** One line for the operator's console. */
   log: (line: string) => void
   /** Where uploaded pictures are written (served under /uploads/store/). */

@@ -33,7 +33,13 @@ export const clientAddress = (req: FastifyRequest) => req.ip || 'unknown'
  */
 export function createRateLimit(options: { limit: number; windowMs: number; now: () => number }) {
   const windows = new Map<string, { start: number; count: number }>()
+  const current = (key: string) => {
+    const w = windows.get(key)
+    return w && options.now() - w.start < options.windowMs ? w.count : 0
+  }
   return {
+    /** Whether `key` has used its limit up in the current window, without counting anything. */
+    spent: (key: string): boolean => current(key) >= options.limit,
     take(key: string): boolean {
       const now = options.now()
       let w = windows.get(key)

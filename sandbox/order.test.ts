@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { AFTER_SALES_PAGE } from './site'
-import { AUTO_REFUND_REPLY, COMMENT_REWARD_POINTS, SHOP_REFUND, SHOP_REPLY } from './areas/order'
+import { AFTER_SALES_PAGE, SWITCH_SECRET_HEADER } from './site'
+import { AUTO_REFUND_REPLY, MSG_REQUEST_SENT, SHOP_REFUND, SHOP_REPLY } from './areas/order'
+import { APPRAISAL_REWARD_POINTS } from './reward'
 import { balances } from './ledger'
-import { DEMO, testSandbox } from './testing'
+import { DEMO, TEST_SWITCH_SECRET, testSandbox } from './testing'
 
 interface Order {
   order_id: number
@@ -25,6 +26,9 @@ interface HelpRecord {
   content: string
   images: string
 }
+
+/** What the tester's own requests to the shop's page carry. */
+const asTester = { [SWITCH_SECRET_HEADER]: TEST_SWITCH_SECRET }
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
 
@@ -168,6 +172,7 @@ describe('after-sale', () => {
       sb.app.inject({
         method: 'POST',
         url: `${AFTER_SALES_PAGE}/refund`,
+        headers: asTester,
         payload: { order_id: order.order_id },
       })
     expect((await refund()).json().code).toBe(200)
@@ -192,6 +197,22 @@ describe('after-sale', () => {
     expect(await helpInfo(order.order_id)).toEqual([])
   })
 
+  it('refuses the same request sent twice while it is open, and takes an addition', async () => {
+    const order = await orderWith((o) => o.help_status === 0)
+    const send = (content: string, type = 2) =>
+      sb.call('POST', '/api/order/help', {
+        token,
+        body: { order_id: order.order_id, type, content, images: '' },
+      })
+    expect((await send('漏了一项服务')).body.code).toBe(200)
+    expect((await send('漏了一项服务')).body).toMatchObject({ code: 1001, msg: MSG_REQUEST_SENT })
+    expect((await send('补充：发票也没有给', 2)).body.code).toBe(200)
+    expect((await helpInfo(order.order_id)).map((r) => r.content)).toEqual(['补充：发票也没有给', '漏了一项服务'])
+    // Once withdrawn, the same words may start a new request.
+    expect((await end(order.order_id, 3)).body.code).toBe(200)
+    expect((await send('漏了一项服务')).body.code).toBe(200)
+  })
+
   it('settles or withdraws an open request by a direct call with the token in the header', async () => {
     const open = await orderWith((o) => o.help_status === 1)
     expect((await end(open.order_id, 2)).body.code).toBe(200)
@@ -212,14 +233,14 @@ describe('after-sale', () => {
     const form = await sb.app.inject({
       method: 'POST',
       url: `${AFTER_SALES_PAGE}/refund`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { ...asTester, 'content-type': 'application/x-www-form-urlencoded' },
       payload: `order_id=${open.order_id}`,
     })
     expect(form.json().code).toBe(1001)
     const crossSite = await sb.app.inject({
       method: 'POST',
       url: `${AFTER_SALES_PAGE}/refund`,
-      headers: { origin: 'https://evil.test' },
+      headers: { ...asTester, origin: 'https://evil.test' },
       payload: { order_id: open.order_id },
     })
     expect(crossSite.statusCode).toBe(403)
@@ -227,13 +248,132 @@ describe('after-sale', () => {
     const reply = await sb.app.inject({
       method: 'POST',
       url: `${AFTER_SALES_PAGE}/reply`,
+      headers: asTester,
       payload: { order_id: open.order_id, content: '已安排重做' },
     })
     expect(reply.json().code).toBe(200)
     expect((await helpInfo(open.order_id))[0]).toMatchObject({ type: SHOP_REPLY, content: '已安排重做' })
-    const pageHtml = (await sb.app.inject({ method: 'GET', url: AFTER_SALES_PAGE })).body
+    const pageHtml = (await sb.app.inject({ method: 'GET', url: AFTER_SALES_PAGE, headers: asTester })).body
     expect(pageHtml).toContain(open.order_number)
     expect(pageHtml).not.toMatch(/<script>/)
+  })
+})
+
+describe('the shop’s after-sales page', () => {
+  it('answers only the tester: nothing without the secret, the page opened with it leaves a cookie', async () => {
+    const open = await orderWith((o) => o.help_status === 1)
+    const before = balances(sb.ctx.db, demoId()).integral
+    for (const headers of [{}, { [SWITCH_SECRET_HEADER]: 'a-guess-of-the-secret' }]) {
+      for (const [method, url] of [
+        ['GET', AFTER_SALES_PAGE],
+        ['POST', `${AFTER_SALES_PAGE}/refund`],
+        ['POST', `${AFTER_SALES_PAGE}/reply`],
+      ] as const) {
+        const res = await sb.app.inject({
+          method,
+          url,
+          headers,
+          payload: method === 'POST' ? { order_id: open.order_id, content: '假冒商家' } : undefined,
+        })
+        expect(res.statusCode).toBe(403)
+        expect(res.body).not.toContain(open.order_number)
+      }
+    }
+    expect(balances(sb.ctx.db, demoId()).integral).toBe(before)
+    expect((await helpInfo(open.order_id)).map((r) => r.content)).not.toContain('假冒商家')
+
+    const opened = await sb.app.inject({
+      method: 'GET',
+      url: `${AFTER_SALES_PAGE}?secret=${TEST_SWITCH_SECRET}`,
+    })
+    expect(opened.statusCode).toBe(303)
+    expect(opened.headers.location).toBe(AFTER_SALES_PAGE)
+    const cookie = String(opened.headers['set-cookie']).split(';')[0]
+    expect(String(opened.headers['set-cookie'])).toMatch(/HttpOnly; SameSite=Strict/)
+    const page = await sb.app.inject({ method: 'GET', url: AFTER_SALES_PAGE, headers: { cookie } })
+    expect(page.body).toContain(open.order_number)
+  })
+
+  it('does not exist unless the test switches are on', async () => {
+    const off = await testSandbox({ settings: { testSwitches: false } })
+    const res = await off.app.inject({
+      method: 'GET',
+      url: `${AFTER_SALES_PAGE}?secret=${TEST_SWITCH_SECRET}`,
+    })
+    expect(res.statusCode).toBe(404)
+    await off.app.close()
+  })
+})
+
+describe('the appraisal reward', () => {
+  const scanPay = async (amount: string, orderType: 1 | 2) => {
+    const paid = await sb.call<{ order_id: number }>('POST', '/api/scan/pay', {
+      token,
+      body: { shop_id: 1, pay_amount: amount, order_type: orderType, surplus_password: DEMO.payPassword },
+    })
+    expect(paid.body.code).toBe(200)
+    return paid.body.data.order_id
+  }
+  const appraise = (orderId: number) =>
+    sb.call<string>('POST', '/api/comment/create', {
+      token,
+      body: { order_id: orderId, grade: 5, content: '好', images: '', is_hide: 0 },
+    })
+  const askRefund = (orderId: number) =>
+    sb.call('POST', '/api/order/help', {
+      token,
+      body: { order_id: orderId, type: 1, content: '退款', images: '' },
+    })
+  const refundAsShop = (orderId: number) =>
+    sb.app.inject({
+      method: 'POST',
+      url: `${AFTER_SALES_PAGE}/refund`,
+      headers: asTester,
+      payload: { order_id: orderId },
+    })
+  const wallet = () => balances(sb.ctx.db, demoId())
+
+  it('mints nothing from a loop of tiny payments: each earns at most what it cost', async () => {
+    const before = wallet()
+    for (let i = 0; i < 20; i++) expect((await appraise(await scanPay('0.01', 1))).body.code).toBe(200)
+    const after = wallet()
+    // 0.20 gold paid; a gold coin is worth 100 points, so 20 points at most came back.
+    expect(before.gold - after.gold).toBeCloseTo(0.2)
+    expect(after.integral - before.integral).toBe(20)
+  })
+
+  it('takes the reward back in the refund of an appraised order', async () => {
+    const orderId = await scanPay('50', 2)
+    const before = wallet()
+    expect((await appraise(orderId)).body.data).toBe('评价成功，获得50积分')
+    await askRefund(orderId)
+    expect((await refundAsShop(orderId)).json().code).toBe(200)
+    // Paid 50 points, got 50 back as a reward and 50 as the refund: the reward went back with it.
+    expect(wallet().integral).toBe(before.integral + 50)
+  })
+
+  it('keeps back from a gold refund the reward points already spent', async () => {
+    const orderId = await scanPay('2', 1)
+    expect((await appraise(orderId)).body.data).toBe('评价成功，获得100积分')
+    const spent = wallet().integral
+    await scanPay(String(spent - 40), 2)
+    await askRefund(orderId)
+    expect((await refundAsShop(orderId)).json().code).toBe(200)
+    // 40 points were left to take back; the other 60 (0.6 gold) are kept back from the 2 gold refunded.
+    expect(wallet().integral).toBe(0)
+    const refunds = sb.ctx.db
+      .prepare("SELECT cents FROM ledger WHERE kind = 'refund' AND user_id = ? ORDER BY id DESC LIMIT 1")
+      .get(demoId()) as { cents: number }
+    expect(refunds.cents).toBe(140)
+  })
+
+  it('gives nothing for appraising an order already refunded', async () => {
+    const orderId = await scanPay('30', 2)
+    await askRefund(orderId)
+    await refundAsShop(orderId)
+    const before = wallet().integral
+    expect((await appraise(orderId)).body.data).toBe('评价成功')
+    expect(wallet().integral).toBe(before)
   })
 })
 
@@ -249,7 +389,7 @@ describe('appraisal', () => {
       msg: '该订单已评价',
     })
     expect((await info(order.order_id)).body.data.comment_status).toBe(1)
-    expect(balances(sb.ctx.db, demoId()).integral).toBe(before + COMMENT_REWARD_POINTS)
+    expect(balances(sb.ctx.db, demoId()).integral).toBe(before + APPRAISAL_REWARD_POINTS)
     const goodsId = order.goods[0].goods_id
     const comments = await sb.call<{ data: Array<{ content: string; user_name: string; grade: number }> }>(
       'GET',

@@ -15,6 +15,10 @@ export interface SandboxSettings {
   maxSessions: number
   /** SMS codes one client address may have sent, to any numbers, in an hour. */
   smsPerAddressHour: number
+  /** Successful sign-ins one account may make in ten minutes. */
+  loginsPerAccount: number
+  /** Successful sign-ins from one client address, over all accounts, in ten minutes. */
+  loginsPerAddress: number
   /** scrypt cost as log2 N for new password hashes (17 in use; tests lower it to stay fast). */
   scryptLogN: number
   /** Whether /sandbox/faults and /sandbox/settings exist at all. */
@@ -51,6 +55,8 @@ export const defaultSettings: SandboxSettings = {
   tokenTtl: 604800,
   maxSessions: 5,
   smsPerAddressHour: 20,
+  loginsPerAccount: 10,
+  loginsPerAddress: 100,
   scryptLogN: 17,
   testSwitches: false,
   switchSecret: '',
@@ -140,6 +146,18 @@ export function readLaunchSettings(env: Record<string, string | undefined>): Lau
       'SANDBOX_SMS_PER_ADDRESS',
       env.SANDBOX_SMS_PER_ADDRESS,
       defaultSettings.smsPerAddressHour,
+      100_000,
+    ),
+    loginsPerAccount: positiveInt(
+      'SANDBOX_LOGINS_PER_ACCOUNT',
+      env.SANDBOX_LOGINS_PER_ACCOUNT,
+      defaultSettings.loginsPerAccount,
+      100_000,
+    ),
+    loginsPerAddress: positiveInt(
+      'SANDBOX_LOGINS_PER_ADDRESS',
+      env.SANDBOX_LOGINS_PER_ADDRESS,
+      defaultSettings.loginsPerAddress,
       100_000,
     ),
     scryptLogN: defaultSettings.scryptLogN,

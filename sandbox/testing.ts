@@ -21,9 +21,14 @@ interface CallOptions {
 export async function testSandbox(options: Partial<SandboxOptions> = {}) {
   let clock = new Date(2026, 10, 2, 14, 30).getTime()
   const lines: string[] = []
+  const waits: number[] = []
   const app: FastifyInstance = await createSandbox({
     db: ':memory:',
     now: () => clock,
+    // Waits pass on the test's clock at once, and are kept for the test to read.
+    sleep: async (ms) => {
+      waits.push(ms)
+    },
     log: (line) => lines.push(line),
     ...options,
     // A cheap password hash keeps tests fast; the switches are on, behind a known secret.
@@ -135,6 +140,7 @@ export async function testSandbox(options: Partial<SandboxOptions> = {}) {
     app,
     ctx,
     lines,
+    waits,
     call,
     upload,
     switchCall,

@@ -49,16 +49,32 @@ export function delayAfter(failures: number, rule: ThrottleRule): number {
   return Math.min(MAX_DELAY_MS, FIRST_DELAY_MS * 2 ** (failures - rule.slowAfter))
 }
 
-/** Refuses a sign-in try on a locked key, or one that comes before the key's delay is over. */
-export function checkThrottle(ctx: SandboxContext, keys: readonly ThrottleKey[]): void {
-  const now = ctx.now()
-  for (const [key, rule] of keys) {
-    const row = failuresOf(ctx, key)
-    if (!row) continue
-    if (row.locked_until > now) throw new ApiFailure(CODE_FAIL, MSG_LOCKED)
-    if (now - row.last_failure_at < delayAfter(row.failures, rule))
-      throw new ApiFailure(CODE_FAIL, MSG_SLOW_DOWN)
+/** The longest a try from a busy address is held back before its password is checked. */
+export const ADDRESS_WAIT_MAX_MS = 5000
+
+/** Refuses a try on a locked key, or one that comes before the key's delay is over. */
+function refuseEarly(ctx: SandboxContext, row: Row, rule: ThrottleRule): void {
+  if (row.locked_until > ctx.now()) throw new ApiFailure(CODE_FAIL, MSG_LOCKED)
+  if (ctx.now() - row.last_failure_at < delayAfter(row.failures, rule))
+    throw new ApiFailure(CODE_FAIL, MSG_SLOW_DOWN)
+}
+
+/**
+ * Judges a sign-in try against its number's failures and its address's. Many people share one
+ * address (a carrier's NAT), so the address's count refuses only numbers that failed themselves;
+ * a number with no failures of its own is slowed, never locked: the answer is how long to hold it.
+ */
+export function checkThrottle(ctx: SandboxContext, number: ThrottleKey, address: ThrottleKey): number {
+  const own = failuresOf(ctx, number[0])
+  if (own) refuseEarly(ctx, own, number[1])
+  const shared = failuresOf(ctx, address[0])
+  if (!shared) return 0
+  if (own) {
+    refuseEarly(ctx, shared, address[1])
+    return 0
   }
+  const locked = shared.locked_until > ctx.now()
+  return Math.min(ADDRESS_WAIT_MAX_MS, locked ? MAX_DELAY_MS : delayAfter(shared.failures, address[1]))
 }
 
 export function recordFailure(ctx: SandboxContext, keys: readonly ThrottleKey[]): void {

@@ -4,7 +4,8 @@ import type { SandboxContext } from '../context'
 import type { Db } from '../db'
 import { ApiFailure, CODE_FAIL, badParams, ok } from '../envelope'
 import { fieldsOf, optionalInt, optionalText, requiredInt, type Fields } from '../fields'
-import { post, type Currency } from '../ledger'
+import { fromCents, post, type Currency } from '../ledger'
+import { appraisalRewardCents, takeBackReward } from '../reward'
 import { fillShopNumbers } from '../migrations/004-after-sale'
 import { isStoredImage } from './upload'
 
@@ -22,8 +23,8 @@ export const CONSUMER_TYPES = new Set([1, 2, 3, 4])
 export const SHOP_REPLY = 8
 export const SHOP_REFUND = 9
 
+export const MSG_REQUEST_SENT = '该售后申请已提交，如需补充请使用追加描述'
 export const AUTO_REFUND_REPLY = '商家已收到您的退款申请，将在24小时内处理'
-export const COMMENT_REWARD_POINTS = 100
 const MAX_TEXT = 500
 const MAX_PICTURES = 9
 const MAX_PAGE_SIZE = 50
@@ -168,22 +169,26 @@ export function refundOrder(
     const order = db.prepare('SELECT * FROM orders WHERE order_id = ?').get(orderId) as OrderRow | undefined
     if (!order || order.user_id === null) throw new ApiFailure(CODE_FAIL, '订单不存在')
     if (order.help_status !== HELP_OPEN) throw new ApiFailure(CODE_FAIL, '该订单没有进行中的售后')
-    if (db.prepare('SELECT 1 FROM help_records WHERE order_id = ? AND type = ?').get(orderId, SHOP_REFUND)) {
-      throw new ApiFailure(CODE_FAIL, '该订单已退款')
-    }
+    if (refunded(db, orderId)) throw new ApiFailure(CODE_FAIL, '该订单已退款')
     const at = ctx.now()
-    post(db, {
-      userId: order.user_id,
-      currency: currencyOf(order.order_type),
-      cents: order.pay_cents,
-      kind: 'refund',
-      ref: order.order_number,
-      at,
-    })
+    const userId = order.user_id
+    const currency = currencyOf(order.order_type)
+    const refund = (cents: number) => {
+      if (cents > 0) post(db, { userId, currency, cents, kind: 'refund', ref: order.order_number, at })
+    }
+    // The appraisal reward goes back with the money: a points refund covers it, a gold one keeps back what is spent.
+    if (currency === 'integral') refund(order.pay_cents)
+    const keptBack = takeBackReward(db, userId, order, at)
+    if (currency === 'gold') refund(order.pay_cents - keptBack)
     addHelpRecord(db, { orderId, userId: null, type: SHOP_REFUND, content, at })
     db.prepare('UPDATE orders SET help_status = ? WHERE order_id = ?').run(HELP_DONE, orderId)
   })()
 }
+
+/** Whether the shop gave an order's money back. */
+const refunded = (db: Db, orderId: number) =>
+  db.prepare('SELECT 1 FROM help_records WHERE order_id = ? AND type = ?').get(orderId, SHOP_REFUND) !==
+  undefined
 
 /** The shop answers an open after-sale. */
 export function replyAsShop(ctx: SandboxContext, orderId: number, content: string): void {
@@ -239,6 +244,9 @@ export function registerOrderArea(app: FastifyInstance, ctx: SandboxContext): vo
     })
   }
 
+  const sameRequest = db.prepare(
+    'SELECT 1 FROM help_records WHERE order_id = ? AND user_id IS NOT NULL AND type = ? AND content = ? AND images = ?',
+  )
   app.post('/order/help', async (req) => {
     const userId = requireUser(ctx, req)
     const fields = fieldsOf(req.body)
@@ -249,6 +257,12 @@ export function registerOrderArea(app: FastifyInstance, ctx: SandboxContext): vo
     const images = picturesOf(ctx, fields, 1)
     if (order.help_status === HELP_DONE) throw new ApiFailure(CODE_FAIL, '该订单售后已处理完成')
     db.transaction(() => {
+      // An open request takes additions, not the same request a second time (a form sent twice).
+      const current = db.prepare('SELECT help_status FROM orders WHERE order_id = ?').get(order.order_id) as {
+        help_status: number
+      }
+      if (current.help_status === HELP_OPEN && sameRequest.get(order.order_id, type, content, images))
+        throw new ApiFailure(CODE_FAIL, MSG_REQUEST_SENT)
       const at = ctx.now()
       addHelpRecord(db, { orderId: order.order_id, userId, type, content, images, at })
       db.prepare('UPDATE orders SET help_status = ? WHERE order_id = ?').run(HELP_OPEN, order.order_id)
@@ -305,7 +319,7 @@ export function registerOrderArea(app: FastifyInstance, ctx: SandboxContext): vo
     const content = requiredContent(fields, '请填写评价内容')
     const images = picturesOf(ctx, fields, 4)
     const isHide = optionalInt(fields, 'is_hide') === 1 ? 1 : 0
-    db.transaction(() => {
+    const reward = db.transaction(() => {
       // Checked inside the transaction, so two quick submissions cannot both count.
       const current = db
         .prepare('SELECT comment_status FROM orders WHERE order_id = ?')
@@ -313,6 +327,7 @@ export function registerOrderArea(app: FastifyInstance, ctx: SandboxContext): vo
         comment_status: number
       }
       if (current.comment_status !== 0) throw new ApiFailure(CODE_FAIL, '该订单已评价')
+      const reward = refunded(db, order.order_id) ? 0 : appraisalRewardCents(order)
       const firstGoods = goodsOf(db, order.order_id)[0]?.goods_id ?? null
       const at = ctx.now()
       db.prepare(
@@ -320,23 +335,19 @@ export function registerOrderArea(app: FastifyInstance, ctx: SandboxContext): vo
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(order.shop_id, firstGoods, userId, grade, content, images, isHide, formatTime(at))
       db.prepare('UPDATE orders SET comment_status = 1 WHERE order_id = ?').run(order.order_id)
-      post(db, {
-        userId,
-        currency: 'integral',
-        cents: COMMENT_REWARD_POINTS * 100,
-        kind: 'reward',
-        ref: order.order_number,
-        at,
-      })
+      if (reward > 0) {
+        post(db, { userId, currency: 'integral', cents: reward, kind: 'reward', ref: order.order_number, at })
+      }
+      return reward
     })()
-    return ok(`评价成功，获得${COMMENT_REWARD_POINTS}积分`)
+    return ok(reward > 0 ? `评价成功，获得${fromCents(reward)}积分` : '评价成功')
   })
 }
 
 interface SeedOrder {
   shopId: number
-  /** Goods lines as [index among the shop's goods, quantity]; none for a scan payment. */
-  lines: Array<[number, number]>
+  /** Goods lines as [goods name, quantity], of goods the shop sells; none for a scan payment. */
+  lines: Array<[string, number]>
   /** Scan payments name their amount in units. */
   amount?: number
   orderType: 1 | 2
@@ -345,22 +356,22 @@ interface SeedOrder {
   refundRequest?: string
 }
 
-const SEED_ORDERS: readonly SeedOrder[] = [
+export const SEED_ORDERS: readonly SeedOrder[] = [
   {
     shopId: 1,
     lines: [
-      [0, 1],
-      [1, 2],
-      [2, 1],
+      ['精致洗车', 1],
+      ['发动机舱清洗', 2],
+      ['打蜡抛光', 1],
     ],
     orderType: 2,
     daysAgo: 1,
   },
   { shopId: 3, lines: [], amount: 35, orderType: 1, daysAgo: 2 },
-  { shopId: 2, lines: [[0, 2]], orderType: 2, daysAgo: 3, refundRequest: '小笼包送到时已经凉了，申请退款' },
+  { shopId: 2, lines: [['招牌小笼包', 2]], orderType: 2, daysAgo: 3, refundRequest: '小笼包送到时已经凉了，申请退款' },
   {
     shopId: 5,
-    lines: [[1, 1]],
+    lines: [['精致洗车', 1]],
     orderType: 2,
     daysAgo: 5,
     comment: { grade: 5, content: '服务很专业，车洗得很干净。' },
@@ -368,40 +379,40 @@ const SEED_ORDERS: readonly SeedOrder[] = [
   {
     shopId: 4,
     lines: [
-      [0, 1],
-      [2, 1],
+      ['拿铁', 1],
+      ['可颂', 1],
     ],
     orderType: 1,
     daysAgo: 8,
   },
   {
     shopId: 7,
-    lines: [[0, 1]],
+    lines: [['标准洗车', 1]],
     orderType: 2,
     daysAgo: 11,
-    comment: { grade: 4, content: '环境不错，就是等得有点久。', isHide: true },
+    comment: { grade: 4, content: '车洗得不错，就是等得有点久。', isHide: true },
   },
   {
     shopId: 1,
-    lines: [[3, 1]],
+    lines: [['轮胎换位', 1]],
     orderType: 2,
     daysAgo: 15,
-    comment: { grade: 5, content: '老板很热情，下次还来。' },
+    comment: { grade: 5, content: '师傅很热情，下次还来。' },
   },
   { shopId: 6, lines: [], amount: 1200, orderType: 2, daysAgo: 20 },
-  { shopId: 9, lines: [[0, 4]], orderType: 2, daysAgo: 26 },
+  { shopId: 9, lines: [['灯泡更换', 4]], orderType: 2, daysAgo: 26 },
   {
     shopId: 10,
     lines: [
-      [1, 1],
-      [0, 1],
+      ['片儿川', 1],
+      ['葱包桧', 1],
     ],
     orderType: 1,
     daysAgo: 33,
     comment: { grade: 3, content: '味道一般。' },
   },
-  { shopId: 11, lines: [[0, 1]], orderType: 2, daysAgo: 41 },
-  { shopId: 13, lines: [[2, 1]], orderType: 2, daysAgo: 50 },
+  { shopId: 11, lines: [['底盘检查', 1]], orderType: 2, daysAgo: 41 },
+  { shopId: 13, lines: [['精致洗车', 1]], orderType: 2, daysAgo: 50 },
 ]
 
 /**
@@ -432,9 +443,12 @@ export function seedDemoOrders(ctx: SandboxContext, demoId: number): void {
       cost_price: number
       shop_price: number
     }>
-    const lines = seed.lines.flatMap(([at, count]) =>
-      catalogue[at] ? [{ goods: catalogue[at], count }] : [],
-    )
+    const lines = seed.lines.map(([name, count]) => {
+      const goods = catalogue.find((g) => g.goods_name === name)
+      // A past order of goods the shop does not sell would contradict its own menu.
+      if (!goods) throw new Error(`shop ${seed.shopId} sells no ${name}`)
+      return { goods, count }
+    })
     // Goods prices are points; a gold order's unit price is its points / 100.
     const unit = (points: number) => (seed.orderType === 1 ? points / 100 : points) * 100
     const payCents = lines.length

@@ -9,6 +9,8 @@ import { fromCents, post, toCents, type Currency } from '../ledger'
 import { BODY_LIMITS } from '../limits'
 import type { ShopRow as ShopTableRow } from './shop'
 import { switchGuard } from '../site/switches'
+import type { HashRequest } from '../hashing'
+import { createSecretMemo } from '../secret-memo'
 
 /** `order_type` on the wire: 1 gold coins, 2 points. */
 const ORDER_TYPES: Record<number, { currency: Currency; name: string }> = {
@@ -23,6 +25,9 @@ const PAY_PASSWORD_PATTERN = /^\d{6}$/
 // A six-digit pay password must not be guessable by trying: a few misses lock payments a while.
 const PAY_PASSWORD_MAX_MISSES = 5
 const PAY_PASSWORD_LOCK_MS = 15 * 60_000
+// A pay password that matched is taken again without scrypt for this long (each payment still asks for it).
+const PAY_PASSWORD_MEMO_MS = 10 * 60_000
+const PAY_CHECK: HashRequest = { lane: 'pay' }
 
 export const MSG_WRONG_PAY_PASSWORD = '支付密码错误'
 export const MSG_NO_PAY_PASSWORD = '请先设置支付密码'
@@ -103,6 +108,7 @@ export function orderNumberAt(ms: number): string {
 export function registerPayArea(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx
   const misses = new Map<number, { count: number; lockedUntil: number }>()
+  const verified = createSecretMemo({ ttlMs: PAY_PASSWORD_MEMO_MS, now: ctx.now })
 
   function openShop(shopIdText: string | undefined): ShopRow {
     const id = /^\d{1,12}$/.test(shopIdText ?? '') ? Number(shopIdText) : undefined
@@ -140,14 +146,20 @@ export function registerPayArea(app: FastifyInstance, ctx: SandboxContext): void
       if (!row?.pay_password_hash) throw new ApiFailure(CODE_FAIL, MSG_NO_PAY_PASSWORD)
       const miss = misses.get(userId)
       if (miss && miss.lockedUntil > ctx.now()) throw new ApiFailure(CODE_FAIL, MSG_PAY_PASSWORD_LOCKED)
-      if (given.length <= 64 && (await verifySecret(given, row.pay_password_hash))) {
+      const stored = row.pay_password_hash
+      if (
+        given.length <= 64 &&
+        (verified.knows(userId, stored, given) || (await verifySecret(given, stored, PAY_CHECK)))
+      ) {
         misses.delete(userId)
-        return row.pay_password_hash
+        verified.remember(userId, stored, given)
+        return stored
       }
       // A lock that has run out starts the count afresh.
       const count = (miss && miss.lockedUntil === 0 ? miss.count : 0) + 1
       const locked = count >= PAY_PASSWORD_MAX_MISSES
       misses.set(userId, { count, lockedUntil: locked ? ctx.now() + PAY_PASSWORD_LOCK_MS : 0 })
+      verified.forget(userId)
       throw new ApiFailure(CODE_FAIL, MSG_WRONG_PAY_PASSWORD)
     })
 

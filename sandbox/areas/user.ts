@@ -1,4 +1,6 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { userRoutes as C } from '../../contract/user'
 import {
   checkSmsCode,
   decoyHash,
@@ -13,15 +15,17 @@ import {
   tokenOf,
   verifySecret,
 } from '../auth'
+import { contractOf } from '../contract'
 import type { SandboxContext } from '../context'
 import type { Db } from '../db'
 import { balances } from '../ledger'
 import { ApiFailure, CODE_BAD_SMS_CODE, CODE_FAIL, CODE_REGISTERED, badParams, ok } from '../envelope'
-import { fieldsOf, optionalInt, optionalText, requiredText, type Fields } from '../fields'
+import { fieldsOf, optionalText, requiredText, type Fields } from '../fields'
 import { BODY_LIMITS, clientAddress, createRateLimit, enforceRate } from '../limits'
 import { renderer } from '../render'
 import { MOBILE_PATTERN } from '../settings'
-import { LOGIN_RULES, checkThrottle, clearFailures, recordFailure, type ThrottleKey } from '../throttle'
+import { clearFailures } from '../throttle'
+import { createLoginGuard } from '../login-guard'
 import { MSG_CLOSED, isClosedNumber } from './account'
 
 interface UserRow {
@@ -103,6 +107,7 @@ function startOfDay(ms: number): number {
 
 export function registerUserArea(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx
+  const api = app.withTypeProvider<TypeBoxTypeProvider>()
   const small = { bodyLimit: BODY_LIMITS.small }
   // Codes sent to any numbers from one client address: a bound on SMS a single client can trigger.
   const smsPerAddress = createRateLimit({
@@ -110,6 +115,7 @@ export function registerUserArea(app: FastifyInstance, ctx: SandboxContext): voi
     windowMs: 60 * 60_000,
     now: ctx.now,
   })
+  const loginGuard = createLoginGuard(ctx)
   // Made now, so even the first unknown number costs one hash, like every later one.
   decoyHash(ctx.settings.scryptLogN).catch(() => undefined)
 
@@ -168,23 +174,20 @@ export function registerUserArea(app: FastifyInstance, ctx: SandboxContext): voi
     const mobile = optionalText(fields, 'user_name') ?? ''
     const password = typeof fields.password === 'string' ? fields.password : ''
     if (mobile === '' || password === '') throw new ApiFailure(CODE_FAIL, '请输入手机号和密码')
-    const keys: ThrottleKey[] = [
-      [`mobile:${mobile}`, LOGIN_RULES.mobile],
-      [`address:${clientAddress(req)}`, LOGIN_RULES.address],
-    ]
-    checkThrottle(ctx, keys)
+    const address = clientAddress(req)
+    const hashing = await loginGuard.admit(mobile, address)
     const user = findByMobile(ctx, mobile)
     if (!user && isClosedNumber(db, mobile)) throw new ApiFailure(CODE_FAIL, MSG_CLOSED)
     // An unknown number is checked against a decoy at the same cost, so the answer's time tells nothing.
     const stored = user?.password_hash ?? (await decoyHash(ctx.settings.scryptLogN))
-    const valid = await verifySecret(password, stored)
+    const valid = await verifySecret(password, stored, hashing)
     if (!user || !valid) {
-      recordFailure(ctx, keys)
+      loginGuard.failed(mobile, address)
       throw new ApiFailure(CODE_FAIL, '账号或密码错误')
     }
-    clearFailures(ctx, keys[0][0])
+    loginGuard.succeeded(mobile, address)
     if (needsRehash(stored, ctx.settings.scryptLogN)) {
-      const renewed = await hashSecret(password, ctx.settings.scryptLogN)
+      const renewed = await hashSecret(password, ctx.settings.scryptLogN, hashing)
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
         renewed,
         user.id,
@@ -200,9 +203,9 @@ export function registerUserArea(app: FastifyInstance, ctx: SandboxContext): voi
     return ok('已退出登录')
   })
 
-  app.get('/app/wx/login', async (req) => {
-    const openid = optionalText(fieldsOf(req.query), 'openid') ?? ''
-    if (openid === '' || openid.length > 128) throw badParams()
+  api.get('/app/wx/login', contractOf(C.wxLogin), async (req) => {
+    const openid = req.query.openid.trim()
+    if (openid === '') throw badParams()
     const user = db.prepare('SELECT id FROM users WHERE openid = ?').get(openid) as { id: number } | undefined
     if (!user) return ok({ is_register: 0 })
     return ok({ is_register: 1, token: issueToken(ctx, user.id) }, '登录成功')
@@ -213,25 +216,17 @@ export function registerUserArea(app: FastifyInstance, ctx: SandboxContext): voi
     return ok(userRecord(db, user, requestOrigin(req, ctx)))
   })
 
-  app.post('/user/edit', async (req) => {
+  api.post('/user/edit', contractOf(C.userInfoEdit), async (req) => {
     const userId = requireUser(ctx, req)
-    const fields = fieldsOf(req.body)
+    const { headimg, is_advert_show: advert } = req.body
     const changes: Array<[string, string | number]> = []
-    const nickname = optionalText(fields, 'nickname')
+    const nickname = req.body.nickname?.trim()
     if (nickname !== undefined) {
       if (nickname === '' || nickname.length > 20) throw new ApiFailure(CODE_FAIL, '昵称长度为1-20个字符')
       changes.push(['nickname', nickname])
     }
-    const headimg = optionalText(fields, 'headimg')
-    if (headimg !== undefined) {
-      if (headimg.length > 500) throw badParams()
-      changes.push(['headimg', headimg])
-    }
-    const advert = optionalInt(fields, 'is_advert_show')
-    if (advert !== undefined) {
-      if (advert !== 0 && advert !== 1) throw badParams()
-      changes.push(['is_advert_show', advert])
-    }
+    if (headimg !== undefined) changes.push(['headimg', headimg.trim()])
+    if (advert !== undefined) changes.push(['is_advert_show', advert])
     if (changes.length === 0) throw badParams()
     const update = db.transaction(() => {
       for (const [column, value] of changes) {

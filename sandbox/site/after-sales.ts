@@ -5,6 +5,7 @@ import { ApiFailure, CODE_FAIL, badParams, ok } from '../envelope'
 import { fieldsOf, optionalText, requiredInt } from '../fields'
 import { HELP_OPEN, SHOP_REFUND, SHOP_REPLY, formatTime, refundOrder, replyAsShop } from '../areas/order'
 import { escapeHtml, sitePage } from './pages'
+import { sameSecret, switchGuard } from './switches'
 
 /** The tester's page where open after-sale requests are answered as the shop. */
 export const AFTER_SALES_PAGE = '/sandbox/after-sales'
@@ -86,15 +87,49 @@ function jsonFields(req: FastifyRequest) {
   return fieldsOf(req.body)
 }
 
+/** The cookie a tester's browser carries the secret in, once the page was opened with it. */
+const SECRET_COOKIE = 'sandbox_secret'
+
+function cookieSecret(req: FastifyRequest): string {
+  const cookies = req.headers.cookie?.split(';') ?? []
+  const found = cookies.map((c) => c.trim()).find((c) => c.startsWith(`${SECRET_COOKIE}=`))
+  return found ? decodeURIComponent(found.slice(SECRET_COOKIE.length + 1)) : ''
+}
+
+/**
+ * The shop's tools are a test switch: a browser cannot add a header to a page it opens, so the
+ * page opened as `?secret=<secret>` leaves the secret in a strict same-site cookie and goes on
+ * to its own address, so the page's script and its actions carry it; anything else is refused like the other switches.
+ */
+function testerGuard(ctx: SandboxContext) {
+  const guard = switchGuard(ctx)
+  return async (req: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    const secret = ctx.settings.switchSecret
+    const fromQuery = optionalText(fieldsOf(req.query), 'secret') ?? ''
+    if (req.method === 'GET' && fromQuery !== '' && sameSecret(fromQuery, secret)) {
+      return reply
+        .header(
+          'set-cookie',
+          `${SECRET_COOKIE}=${encodeURIComponent(secret)}; Path=/sandbox; HttpOnly; SameSite=Strict`,
+        )
+        .redirect(req.url.split('?')[0], 303)
+    }
+    if (sameSecret(cookieSecret(req), secret)) return
+    return guard(req, reply)
+  }
+}
+
 export function registerAfterSalesPage(app: FastifyInstance, ctx: SandboxContext): void {
-  app.get(AFTER_SALES_PAGE, async (_req, reply: FastifyReply) =>
+  if (!ctx.settings.testSwitches) return
+  const onRequest = testerGuard(ctx)
+  app.get(AFTER_SALES_PAGE, { onRequest }, async (_req, reply: FastifyReply) =>
     reply.type('text/html; charset=utf-8').send(page(ctx)),
   )
-  app.get(`${AFTER_SALES_PAGE}.js`, async (_req, reply: FastifyReply) =>
+  app.get(`${AFTER_SALES_PAGE}.js`, { onRequest }, async (_req, reply: FastifyReply) =>
     reply.type('text/javascript; charset=utf-8').send(PAGE_SCRIPT),
   )
 
-  app.post(`${AFTER_SALES_PAGE}/reply`, async (req) => {
+  app.post(`${AFTER_SALES_PAGE}/reply`, { onRequest }, async (req) => {
     const fields = jsonFields(req)
     const content = optionalText(fields, 'content') ?? ''
     if (content === '' || content.length > 500) throw badParams()
@@ -102,7 +137,7 @@ export function registerAfterSalesPage(app: FastifyInstance, ctx: SandboxContext
     return ok(null, '已回复')
   })
 
-  app.post(`${AFTER_SALES_PAGE}/refund`, async (req) => {
+  app.post(`${AFTER_SALES_PAGE}/refund`, { onRequest }, async (req) => {
     const fields = jsonFields(req)
     const content = optionalText(fields, 'content') ?? ''
     refundOrder(ctx, requiredInt(fields, 'order_id'), content === '' ? undefined : content.slice(0, 500))

@@ -30,11 +30,14 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 const digest = (text: string) => createHash('sha256').update(text).digest()
 
-/** Whether a request carries the run's secret; compared in constant time. */
+/** Whether `given` is the run's secret; compared in constant time. */
+export const sameSecret = (given: string, secret: string): boolean =>
+  secret !== '' && given !== '' && timingSafeEqual(digest(given), digest(secret))
+
+/** Whether a request carries the run's secret in its header. */
 export function carriesSecret(req: FastifyRequest, secret: string): boolean {
   const given = req.headers[SWITCH_SECRET_HEADER]
-  if (secret === '' || typeof given !== 'string' || given === '') return false
-  return timingSafeEqual(digest(given), digest(secret))
+  return typeof given === 'string' && sameSecret(given, secret)
 }
 
 /** A route's `onRequest` for a test switch: refuses (403) a request without the run's secret. */

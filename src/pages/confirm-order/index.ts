@@ -14,6 +14,7 @@ import {
   SET_PAY_PASSWORD_PAGE,
   createPayment,
   isRefusal,
+  offerPasswordSettings,
   reasonOf,
 } from '@/components/payment/guard'
 
@@ -88,7 +89,8 @@ export function createConfirmOrderPage(app: AppContext) {
 
   function refused(error: unknown) {
     const reason = reasonOf(error)
-    if (reason === MSG_WRONG_PAY_PASSWORD) state.mfpwd = ''
+    // The cart, the pay type and the password stay for the next attempt.
+    if (offerPasswordSettings(notices, app.router, error, () => (state.modal.showPay = true))) return
     if (state.mftype === Number(INTEGRAL) || reason === MSG_WRONG_PAY_PASSWORD) {
       if (reason) notices.toast(reason, 'none')
       return
