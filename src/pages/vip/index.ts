@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import { definePage, type AppContext } from '@/context'
 import type { BackendRecord } from '@/api/adapters/types'
 import { PAY_FAILED, openKefu, openPay, type PayTypeValue } from '@/components/payment/handoff'
+import { confirmLostPayment, createPayKey, isLost } from '@/components/payment/confirm'
 import { shownText } from '@/utils/display'
 
 export interface VipLevel extends BackendRecord {
@@ -39,6 +40,7 @@ export function createVipPage(app: AppContext) {
     payType: 0 as PayTypeValue,
     paying: false,
   })
+  const payKey = createPayKey(app.platform.ids)
 
   const privilegeImg = computed(() => {
     const level = state.vipPriceList.find((l) => l.recharge_level === state.current)
@@ -94,12 +96,21 @@ export function createVipPage(app: AppContext) {
       state.paying = true
       let paid = false
       try {
+        const key = payKey.take()
         let params: unknown
         try {
-          params = await app.services.user.rechargeVip({ recharge_level: state.current, pay_source: payType })
-        } catch {
-          return notices.toast(PAY_FAILED, 'fail', ORDER_FAILED_MS)
+          params = await app.services.user.rechargeVip({ recharge_level: state.current, pay_source: payType }, key)
+        } catch (error) {
+          if (!isLost(error)) {
+            payKey.settle()
+            return notices.toast(PAY_FAILED, 'fail', ORDER_FAILED_MS)
+          }
+          // The order may have been opened all the same: its first answer is asked for.
+          const found = await confirmLostPayment(app, key)
+          if (!found) return
+          params = found.data
         }
+        payKey.settle()
         paid = await openPay(app, payType, params)
       } finally {
         state.paying = paid
