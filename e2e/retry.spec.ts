@@ -1,5 +1,16 @@
 import type { Page, Request } from '@playwright/test'
-import { E2E, checkOutGoods, credit, expect, freshMobile, login, payDialog, setFault, test, top } from './support'
+import {
+  E2E,
+  checkOutGoods,
+  credit,
+  expect,
+  freshMobile,
+  login,
+  payDialog,
+  setFault,
+  test,
+  top,
+} from './support'
 
 // A goods of the seeded marketplace: 600 points.
 const SHOP_ID = 2
@@ -33,7 +44,11 @@ async function freshPayer(page: Page) {
 
 async function submitCart(page: Page) {
   await top(page).getByRole('button', { name: '提交订单' }).click()
-  await page.getByRole('dialog').filter({ hasText: '本次服务消耗' }).getByRole('button', { name: '确认' }).click()
+  await page
+    .getByRole('dialog')
+    .filter({ hasText: '本次服务消耗' })
+    .getByRole('button', { name: '确认' })
+    .click()
   const dialog = payDialog(page)
   await dialog.getByPlaceholder('请输入支付密码').fill(PAY_PASSWORD)
   await dialog.getByRole('button', { name: '确认' }).click()
