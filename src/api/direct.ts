@@ -1,6 +1,7 @@
 import type { AppConfig } from '@/config'
 import type { HttpMethod, HttpPort } from '@/platform/types'
 import { APP } from '@/config'
+import { encodeField } from './address'
 import { joinPath, payKeyHeaders, type Fields } from './request'
 
 /** Query text; a field given as a list is repeated once per value. */
@@ -9,7 +10,7 @@ function directQuery(fields: Fields): string {
   for (const [k, v] of Object.entries(fields)) {
     if (v === undefined) continue
     for (const one of Array.isArray(v) ? v : [v])
-      pairs.push(`${encodeURIComponent(k)}=${encodeURIComponent(one === null ? '' : String(one))}`)
+      pairs.push(`${encodeField(k)}=${encodeField(one === null ? '' : String(one))}`)
   }
   return pairs.join('&')
 }
