@@ -32,6 +32,9 @@ export default defineConfig({
     geolocation: { latitude: 30.2741, longitude: 120.1551 },
     permissions: ['geolocation'],
     locale: 'zh-CN',
+    // Faults go in by intercepting the page's requests, which a worker would answer first; the
+    // journeys of the installed app allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [...CHROMIUM_ARGS],

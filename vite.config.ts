@@ -11,6 +11,7 @@ import { chunkNamer } from './tools/chunks.ts'
 import { launchScript } from './tools/launch-script.ts'
 import { launchFrame } from './tools/launch-frame.ts'
 import { sandboxOrigin } from './sandbox/settings.ts'
+import { installableApp } from './tools/pwa.ts'
 
 export default defineConfig({
   base: './',
@@ -23,6 +24,7 @@ export default defineConfig({
     launchFrame(),
     launchScript(),
     compileHints(),
+    installableApp(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -49,11 +51,14 @@ export default defineConfig({
     // Read by the byte budget (tools/budget.ts).
     manifest: true,
     rolldownOptions: {
+      // The service worker and the compressed copies are written after the bundle, on purpose: the
+      // bundler's report of slow hooks would name them on every build.
+      checks: { bundlerTimings: false },
       output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: chunkNamer(), debugName: 'by-page' }] } },
     },
   },
   test: {
-    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'test/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'test/**/*.test.ts', 'tools/**/*.test.ts', 'contract/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
     // Vant's per-component stylesheets must go through Vite's CSS handling in mount tests.

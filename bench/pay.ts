@@ -24,7 +24,7 @@ import {
 
 const runs = Number(process.argv[2] ?? 5)
 const SHOP_ID = 2
-const GOODS_NAME = '家庭聚餐套餐'
+const GOODS_NAME = '葱包桧'
 const PAY_PASSWORD = process.env.SANDBOX_DEMO_PAY_PASSWORD ?? '123456'
 const SCAN_NOTICE_MS = 2000
 

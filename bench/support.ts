@@ -20,6 +20,7 @@ export const PHONE = {
   downKbps: 1600,
   upKbps: 750,
   viewport: { width: 412, height: 823 },
+  pixelRatio: 1.75,
 } as const
 
 export const DEMO = { mobile: '13800138000', password: 'rovanta123' }

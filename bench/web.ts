@@ -1,17 +1,28 @@
 /**
  * The app beside two reference pages on a phone profile (4x CPU slowdown, 150 ms latency,
- * 1.6 Mbps down, 750 kbps up, 412x823), each launched cold with a stored token:
- *   bare      the same two calls (user info, then the shop list) and nine cards, nothing else
- *   vue+vant  a plain Vue + Vant page drawing the nine cards from one call
+ * 1.6 Mbps down, 750 kbps up, 412x823 at a pixel ratio of 1.75), each launched cold with a
+ * stored token and the server's content policy in force:
+ *   bare      the calls the app's rule makes, in its order (user info, then the shop list),
+ *             and nine cards drawn by a few lines of script
+ *   vue+vant  a plain Vue + Vant page drawing the same nine cards from the list call
  *   app       this app, launched on Home
- * Targets run interleaved after a warm-up round. Then, in the app: a tap on a shop, a back
- * to Home, a tab switch to a new tab and back to the kept one, and a later launch from the
- * cache. Prints median and range; passes or fails nothing.
+ * with the location refused and with it granted. Targets run interleaved after a warm-up round,
+ * so the ratios of one run hold under the machine's load of the moment. Then, in the app: taps
+ * once the idle warming has finished and two seconds after a launch, the cold login page's
+ * layout shift, and a later launch from the cache. Prints median and range and each goal with
+ * met or not; passes or fails nothing.
+ *
+ * "Painted" is the frame after the one that drew the ninth card (or a tapped page) on screen: a
+ * frame, then a task after it; "DOM" is the start of the frame that first lays it out, the mark
+ * this benchmark used to print. The old figures (that mark, no content policy, a pixel ratio of
+ * 2.625) are printed beside the new for this round of changes.
  *   npm run bench:web [-- rounds]
  */
-import { readFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import {
   GEO,
   PHONE,
@@ -25,10 +36,15 @@ import {
   freshDatabase,
   ms,
   startSandbox,
+  type Figure,
   type Sandbox,
 } from './support'
 
 const rounds = Number(process.argv[2] ?? 5)
+/** Quiet for this long, no call out and no long task, and the launch has settled. */
+const SETTLED_MS = 2000
+const SETTLE_LIMIT_MS = 40_000
+const TAP_AFTER_LAUNCH_MS = 2000
 
 interface Target {
   name: string
@@ -42,185 +58,538 @@ interface Target {
   sandbox?: Sandbox
 }
 
-const targets: Target[] = [
-  { name: 'bare', clientDir: 'bench/bare', port: 8178, content: '.shop-card' },
-  { name: 'vue+vant', clientDir: 'node_modules/.cache/bench-vant', port: 8179, content: '.shop-card' },
-  { name: 'app', clientDir: 'dist', port: 8177, content: '.shell-entry > *, #splash.framed .frame' },
-]
+const bare: Target = { name: 'bare', clientDir: 'bench/bare', port: 8162, content: '.shop-card' }
+const vant: Target = {
+  name: 'vue+vant',
+  clientDir: 'node_modules/.cache/bench-vant',
+  port: 8163,
+  content: '.shop-card',
+}
+const app: Target = {
+  name: 'app',
+  clientDir: 'dist',
+  port: 8161,
+  content: '.shell-entry > *, #splash.framed .frame',
+}
+
+type Located = 'refused' | 'granted'
+
+interface Run {
+  target: Target
+  located: Located
+  /** The old definitions: no content policy, a pixel ratio of 2.625. */
+  old?: boolean
+}
+
+interface Shift {
+  at: number
+  value: number
+  moved: string[]
+}
+
+interface Marks {
+  firstContent?: number
+  fcp?: number
+  ninthCardDom?: number
+  ninthCard?: number
+  largestPaint?: number
+  largestWhat?: string
+  longTasks: { start: number; duration: number }[]
+  shifts: Shift[]
+}
+
+interface Calls {
+  userInfo?: { start: number; end: number }
+  shopList?: { start: number; end: number }
+  launchScripts: number
+  scriptsIn: number
+}
 
 interface Launch {
+  fcp: number
   firstContent: number
-  ninthCard: number
-  largestPaint: number
+  ninthDom: number
+  ninth: number
+  largest: number
   largestWhat: string
+  longTasks: number
+  settled: number
+  cls: number
+  shifts: Shift[]
+  nodes: number
+  calls: Calls
+  /** Long tasks before the entry script is asked for: the inline launch script's own. */
+  beforeEntry: number
+  /** Long tasks between the launch scripts' arrival and the shop list going out. */
+  beforeList: number
+  securityHeaderBytes: number
 }
 
 const probeSource = readFileSync(fileURLToPath(new URL('./probe.js', import.meta.url)), 'utf8')
 const probe = (target: Target, token: string) =>
   `const BENCH_ARGS = ${JSON.stringify({ key: TOKEN_KEY, token, content: target.content })};\n${probeSource}`
-const marks = (page: Page) => page.evaluate('window.__bench') as Promise<Launch>
-const ninthShown = (page: Page) =>
-  page.waitForFunction('window.__bench && window.__bench.ninthCard', null, { timeout: 60_000, polling: 100 })
+const marks = (page: Page) => page.evaluate('window.__bench') as Promise<Marks>
+// Predicates as functions: a string one is evaluated in the page, which its script policy forbids.
+const ninthPainted = (page: Page, notBefore = 0) =>
+  page.waitForFunction(
+    (at) =>
+      Boolean((window as { __bench?: { ninthCard?: number } }).__bench?.ninthCard) && performance.now() >= at,
+    notBefore,
+    { timeout: 60_000, polling: 50 },
+  )
 
-async function openContext(browser: Browser): Promise<BrowserContext> {
-  // The probe is the benchmark's own script; the page's script policy is not what is measured.
+async function openContext(
+  browser: Browser,
+  located: Located,
+  old = false,
+  serviceWorkers: 'allow' | 'block' = 'allow',
+): Promise<BrowserContext> {
   return browser.newContext({
-    bypassCSP: true,
+    serviceWorkers,
+    // The old definitions left the page's script policy out; the consumer's browser keeps it.
+    bypassCSP: old,
     viewport: PHONE.viewport,
-    deviceScaleFactor: 2.625,
+    deviceScaleFactor: old ? 2.625 : PHONE.pixelRatio,
     isMobile: true,
     hasTouch: true,
     geolocation: GEO,
-    permissions: ['geolocation'],
+    permissions: located === 'granted' ? ['geolocation'] : [],
     locale: 'zh-CN',
   })
 }
 
-async function launch(
-  context: BrowserContext,
-  target: Target,
-  token: string,
-): Promise<{ page: Page; figures: Launch }> {
-  const page = await context.newPage()
-  await applyPhoneProfile(await context.newCDPSession(page))
-  await page.addInitScript({ content: probe(target, token) })
-  await page.goto(target.sandbox!.origin)
-  await ninthShown(page)
-  // Largest paint settles once input arrives or the page goes quiet; a short wait lets late pictures count.
-  await page.waitForTimeout(1500)
-  const figures = await marks(page)
-  return { page, figures }
+const SECURITY_HEADERS = [
+  'content-security-policy',
+  'x-frame-options',
+  'x-content-type-options',
+  'referrer-policy',
+  'permissions-policy',
+  'cross-origin-opener-policy',
+]
+
+/** Follows the page's network through its CDP session: calls in flight, the last activity, header bytes. */
+function watchNetwork(cdp: CDPSession) {
+  const inFlight = new Set<string>()
+  const types = new Map<string, string>()
+  const state = { last: Date.now(), securityHeaderBytes: 0, inFlight }
+  const done = ({ requestId }: { requestId: string }) => {
+    inFlight.delete(requestId)
+    state.last = Date.now()
+  }
+  cdp.on('Network.requestWillBeSent', ({ requestId, type }) => {
+    inFlight.add(requestId)
+    types.set(requestId, type ?? '')
+    state.last = Date.now()
+  })
+  cdp.on('Network.loadingFinished', done)
+  cdp.on('Network.loadingFailed', done)
+  cdp.on('Network.responseReceivedExtraInfo', ({ requestId, headers }) => {
+    // The policy matters for documents (and workers); on a picture or a script it is bytes only.
+    if (types.get(requestId) === 'Document') return
+    for (const [name, value] of Object.entries(headers))
+      if (SECURITY_HEADERS.includes(name.toLowerCase()))
+        state.securityHeaderBytes += name.length + value.length + 4
+  })
+  return state
 }
 
-/** Taps `action` in the top page and waits for a frame that shows `to`; ms and the calls made meanwhile. */
-const tap = (page: Page, action: string, to: string) =>
-  page.evaluate(`window.__benchTap(${JSON.stringify(action)}, ${JSON.stringify(to)})`) as Promise<{
-    time: number
-    afterReply: number
-    waited: string[]
-  }>
+/** Waits until nothing has gone out and no long task has run for SETTLED_MS; the page's clock then. */
+async function settle(page: Page, network: ReturnType<typeof watchNetwork>): Promise<number> {
+  const start = Date.now()
+  for (;;) {
+    await page.waitForTimeout(250)
+    const { now, lastTask } = (await page.evaluate(`(() => {
+      const tasks = window.__bench.longTasks
+      const last = tasks[tasks.length - 1]
+      return { now: performance.now(), lastTask: last ? last.start + last.duration : 0 }
+    })()`)) as { now: number; lastTask: number }
+    const quietNet = network.inFlight.size === 0 ? Date.now() - network.last : 0
+    const quiet = Math.min(quietNet, now - lastTask)
+    if (quiet >= SETTLED_MS || Date.now() - start > SETTLE_LIMIT_MS) return now - quiet
+  }
+}
 
-/** What a later launch from the same cache fetches again: hashed files revalidated or downloaded. */
-async function laterLaunch(context: BrowserContext, target: Target, token: string) {
+const sum = (values: number[]) => values.reduce((a, b) => a + b, 0)
+
+/** Opens `target` in a new page of `context` and waits until its nine cards are painted (and, unless `quick`, until it settles). */
+async function launch(context: BrowserContext, target: Target, token: string, quick = false) {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
+  const network = watchNetwork(cdp)
   await applyPhoneProfile(cdp)
-  // A file taken from the cache without asking sends no raw reply; a revalidated one gets a raw 304.
-  const asked = new Set<string>()
-  const raw = new Map<string, number>()
-  cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
-    if (new URL(request.url).pathname.includes('/assets/')) asked.add(requestId)
-  })
-  cdp.on('Network.responseReceivedExtraInfo', ({ requestId, statusCode }) => raw.set(requestId, statusCode))
-  const hashed = () => {
-    const codes = [...asked].map((id) => raw.get(id))
-    return {
-      cached: codes.filter((c) => c === undefined).length,
-      revalidated: codes.filter((c) => c === 304).length,
-      downloaded: codes.filter((c) => c !== undefined && c !== 304).length,
-    }
-  }
   await page.addInitScript({ content: probe(target, token) })
   await page.goto(target.sandbox!.origin)
-  await ninthShown(page)
-  const { ninthCard: ninth } = await marks(page)
-  await page.waitForTimeout(500)
-  await page.close()
-  return { ninth, hashed: hashed() }
+  await ninthPainted(page)
+  const nodes = (await page.evaluate('document.getElementsByTagName("*").length')) as number
+  const securityHeaderBytes = network.securityHeaderBytes
+  // Largest paint settles once input arrives or the page goes quiet.
+  const settled = quick ? (await page.waitForTimeout(1500), 0) : await settle(page, network)
+  const m = await marks(page)
+  const calls = (await page.evaluate('window.__benchCalls()')) as Calls
+  const entryAsked = (await page.evaluate(`(() => {
+    const entry = performance.getEntriesByType('resource').find((e) => /\\/assets\\/.*\\.js$/.test(e.name))
+    return entry ? entry.startTime : 0
+  })()`)) as number
+  const tasks = m.longTasks.filter((t) => !settled || t.start < settled)
+  const figures: Launch = {
+    fcp: m.fcp ?? NaN,
+    firstContent: m.firstContent ?? NaN,
+    ninthDom: m.ninthCardDom!,
+    ninth: m.ninthCard!,
+    largest: m.largestPaint ?? NaN,
+    largestWhat: m.largestWhat ?? '',
+    longTasks: sum(tasks.map((t) => t.duration)),
+    settled,
+    cls: sum(m.shifts.map((s) => s.value)),
+    shifts: m.shifts,
+    nodes,
+    calls,
+    beforeEntry: sum(tasks.filter((t) => t.start < entryAsked).map((t) => t.duration)),
+    beforeList: sum(
+      tasks
+        .filter((t) => t.start >= calls.scriptsIn && t.start < (calls.shopList?.start ?? 0))
+        .map((t) => t.duration),
+    ),
+    securityHeaderBytes,
+  }
+  return { page, cdp, figures }
 }
 
-async function appTaps(page: Page) {
+interface TapFigure {
+  dom: number
+  painted: number
+  afterReply: number
+  waited: string[]
+}
+
+/** Taps `action` in the top page and waits until each of `to` is painted. */
+const tap = (page: Page, action: string, to: string[]) =>
+  page.evaluate(`window.__benchTap(${JSON.stringify(action)}, ${JSON.stringify(to)})`) as Promise<
+    Record<string, TapFigure>
+  >
+
+const TAP_SHOP = ['.shop', '.goods-item']
+
+/** Taps after the idle warming of every page's code has finished; then back, and the tabs. */
+async function warmedTaps(page: Page) {
+  await page.waitForFunction(() => performance.getEntriesByName('rovanta:warmed').length > 0, null, {
+    timeout: 60_000,
+    polling: 250,
+  })
   // The new-user overlay covers Home for the demo account; it goes first, as a user would.
   const ignore = page.getByRole('button', { name: '忽略' })
   if (await ignore.isVisible()) await ignore.click()
-  // A user looks at each page before the next tap; the app may use that time.
-  await page.waitForLoadState('networkidle')
-  const taps: [string, string, string][] = [
-    ['tap shop → shop page', '.shop-card', '.shop'],
-    ['back → Home (kept)', 'back', '.home-tabs'],
-    ['tab → Find (new)', '.van-tabbar-item:nth-child(2)', '.find-bar'],
-    ['tab → Home (kept)', '.van-tabbar-item:nth-child(1)', '.home-tabs'],
+  const steps: [string, string, string[]][] = [
+    ['tap shop → shop page', '.shop-card', TAP_SHOP],
+    ['back → Home (kept)', 'back', ['.home-tabs']],
+    ['tab → Find (new)', '.van-tabbar-item:nth-child(2)', ['.find-bar']],
+    ['tab → Home (kept)', '.van-tabbar-item:nth-child(1)', ['.home-tabs']],
   ]
-  const results: Record<string, Awaited<ReturnType<typeof tap>>> = {}
-  for (const [name, action, to] of taps) {
+  const results: Record<string, Record<string, TapFigure>> = {}
+  for (const [name, action, to] of steps) {
+    // A user looks at each page before the next tap.
     await page.waitForTimeout(1000)
     results[name] = await tap(page, action, to)
   }
   return results
 }
 
+/** A launch where the consumer taps a shop two seconds in (or once the cards are painted, if later). */
+async function earlyTap(context: BrowserContext, token: string) {
+  const page = await context.newPage()
+  await applyPhoneProfile(await context.newCDPSession(page))
+  await page.addInitScript({ content: probe(app, token) })
+  await page.goto(app.sandbox!.origin)
+  await ninthPainted(page, TAP_AFTER_LAUNCH_MS)
+  const result = await tap(page, '.shop-card', TAP_SHOP)
+  await page.close()
+  return result
+}
+
+/** The cold login page (no stored token): its layout shift until it settles. */
+async function coldLogin(context: BrowserContext) {
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  const network = watchNetwork(cdp)
+  await applyPhoneProfile(cdp)
+  await page.addInitScript({ content: probe(app, '') })
+  await page.goto(app.sandbox!.origin)
+  await page.getByText('其他登录方式').waitFor({ timeout: 60_000 })
+  await settle(page, network)
+  const { shifts, fcp } = await marks(page)
+  await page.close()
+  return { cls: sum(shifts.map((s) => s.value)), shifts, fcp: fcp ?? NaN }
+}
+
+/** What a later launch from the same cache asks the server again, `index.html` aside. */
+async function laterLaunch(context: BrowserContext, token: string) {
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await applyPhoneProfile(cdp)
+  // A file taken from the cache without asking sends no raw reply; a revalidated one gets a raw 304.
+  const asked = new Map<string, string>()
+  const raw = new Map<string, number>()
+  cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
+    const path = new URL(request.url).pathname
+    // Calls (the API, the geocoder) are data, not files.
+    const call = path.startsWith('/api/') || path.startsWith('/geocode/')
+    if (!call && !request.url.startsWith('data:')) asked.set(requestId, path)
+  })
+  cdp.on('Network.responseReceivedExtraInfo', ({ requestId, statusCode }) => raw.set(requestId, statusCode))
+  await page.addInitScript({ content: probe(app, token) })
+  await page.goto(app.sandbox!.origin)
+  await ninthPainted(page)
+  await page.waitForTimeout(3000)
+  const { ninthCard } = await marks(page)
+  await page.close()
+  const files = [...asked].map(([id, path]) => ({ path, code: raw.get(id) }))
+  const again = files.filter((f) => f.code !== undefined && f.path !== '/' && f.path !== '/index.html')
+  return {
+    ninth: ninthCard!,
+    cached: files.filter((f) => f.code === undefined).length,
+    revalidated: again.filter((f) => f.code === 304).map((f) => f.path),
+    downloaded: again.filter((f) => f.code !== 304).map((f) => f.path),
+  }
+}
+
+interface BenchFile {
+  files: { groups: { fullName: string; benchmarks: { name: string; median: number }[] }[] }[]
+}
+
+/** `npm run bench`'s 100,000 shops (sort + first page, one more page near the top and far down), median ms. */
+function sortFigures() {
+  const out = join(mkdtempSync(join(tmpdir(), 'bench-sort-')), 'sort.json')
+  build(`npx vitest bench --run bench/shop-list.bench.ts --outputJson ${out}`)
+  const groups = (JSON.parse(readFileSync(out, 'utf8')) as BenchFile).files.flatMap((f) => f.groups)
+  const median = (group: string, name: RegExp) =>
+    groups.find((g) => g.fullName.endsWith(group))!.benchmarks.find((b) => name.test(b.name))!.median
+  return {
+    sortFirst: median('sorting 100000 shops', /then the first page/),
+    pageNearTop: median('paging 100000 shops by 9', /after 10 pages/),
+    pageFarDown: median('paging 100000 shops by 9', /after \d{3,} pages/),
+  }
+}
+
+// On a machine still quiet from the browser.
+const sorting = sortFigures()
 build('npx vite build')
 build('npx vite build --config bench/vant/vite.config.ts')
 const db = freshDatabase()
-// The first start seeds the database; the other two open it as it is.
-targets[2].sandbox = await startSandbox(targets[2].port, targets[2].clientDir, db)
-for (const target of targets.slice(0, 2))
-  target.sandbox = await startSandbox(target.port, target.clientDir, db)
-const token = await demoToken(targets[2].sandbox.origin)
+// The first start seeds the database; the others open it as it is.
+app.sandbox = await startSandbox(app.port, app.clientDir, db)
+bare.sandbox = await startSandbox(bare.port, bare.clientDir, db)
+vant.sandbox = await startSandbox(vant.port, vant.clientDir, db)
+const token = await demoToken(app.sandbox.origin)
 const browser = await chromium.launch({ executablePath, args: chromiumArgs })
 
-const launches = new Map<string, Launch[]>(targets.map((t) => [t.name, []]))
-const taps = new Map<string, { time: number[]; afterReply: number[]; waited: string[] }>()
-const later: { ninth: number[]; hashed: Record<string, number>[] } = { ninth: [], hashed: [] }
+const runs: Run[] = [
+  { target: bare, located: 'refused' },
+  { target: app, located: 'refused' },
+  { target: vant, located: 'refused' },
+  { target: bare, located: 'granted' },
+  { target: app, located: 'granted' },
+  { target: bare, located: 'granted', old: true },
+  { target: app, located: 'granted', old: true },
+]
+const key = (run: Run) => `${run.target.name} ${run.located}${run.old ? ' old' : ''}`
+const launches = new Map<string, Launch[]>(runs.map((r) => [key(r), []]))
+const warmed = new Map<string, Record<string, TapFigure>[]>()
+const early: Record<string, TapFigure>[] = []
+const logins: Awaited<ReturnType<typeof coldLogin>>[] = []
+const later: Awaited<ReturnType<typeof laterLaunch>>[] = []
+const laterWithWorker: number[] = []
 
 try {
   for (let round = 0; round <= rounds; round++) {
     // Round 0 warms the servers and is not counted; the order turns each round.
-    const order = targets.map((_, i) => targets[(i + round) % targets.length])
-    for (const target of order) {
-      const context = await openContext(browser)
-      const { page, figures } = await launch(context, target, token)
-      if (round > 0) launches.get(target.name)!.push(figures)
-      if (target.name === 'app' && round > 0) {
-        for (const [name, result] of Object.entries(await appTaps(page))) {
-          const entry = taps.get(name) ?? { time: [], afterReply: [], waited: result.waited }
-          entry.time.push(result.time)
-          entry.afterReply.push(result.afterReply)
-          taps.set(name, entry)
-        }
+    const order = runs.map((_, i) => runs[(i + round) % runs.length])
+    for (const run of order) {
+      const context = await openContext(browser, run.located, run.old)
+      const { page, figures } = await launch(context, run.target, token, run.old)
+      if (round > 0) launches.get(key(run))!.push(figures)
+      if (run.target === app && run.located === 'granted' && !run.old && round > 0) {
         await page.close()
-        const next = await laterLaunch(context, target, token)
-        later.ninth.push(next.ninth)
-        later.hashed.push(next.hashed)
+        laterWithWorker.push((await laterLaunch(context, token)).ninth)
       }
       await context.close()
     }
+    if (round === 0) continue
+    {
+      // The app worker's own requests are not the page's to see: what the cache answers is seen without it.
+      const context = await openContext(browser, 'granted', false, 'block')
+      const { page } = await launch(context, app, token, true)
+      for (const [name, result] of Object.entries(await warmedTaps(page)))
+        warmed.set(name, [...(warmed.get(name) ?? []), result])
+      await page.close()
+      later.push(await laterLaunch(context, token))
+      await context.close()
+    }
+    const context = await openContext(browser, 'granted')
+    early.push(await earlyTap(context, token))
+    logins.push(await coldLogin(context))
+    await context.close()
   }
 } finally {
   await browser.close()
-  for (const target of targets) target.sandbox?.stop()
+  for (const target of [app, bare, vant]) target.sandbox?.stop()
 }
 
-const median = (name: string, key: 'firstContent' | 'ninthCard' | 'largestPaint') =>
-  figure(launches.get(name)!.map((l) => l[key]))
-const ratio = (name: string, key: 'firstContent' | 'ninthCard' | 'largestPaint') =>
-  (median(name, key).median / median('bare', key).median).toFixed(2)
+// Figures
+
+type Field = 'fcp' | 'firstContent' | 'ninthDom' | 'ninth' | 'largest' | 'longTasks' | 'cls' | 'nodes'
+const of = (name: string, field: Field): Figure => figure(launches.get(name)!.map((l) => l[field]))
+const round1 = (n: number) => Math.round(n)
+const x = (a: number, b: number) => `×${(a / b).toFixed(2)}`
+const goals: { goal: string; figure: string; met: boolean }[] = []
+const goal = (name: string, shown: string, met: boolean) => goals.push({ goal: name, figure: shown, met })
 
 console.log(
   `\nphone profile: ${PHONE.cpuSlowdown}x CPU, ${PHONE.latencyMs} ms latency, ${PHONE.downKbps} kbps down, ` +
-    `${PHONE.upKbps} kbps up, ${PHONE.viewport.width}x${PHONE.viewport.height}; ${rounds} rounds after a warm-up`,
+    `${PHONE.upKbps} kbps up, ${PHONE.viewport.width}x${PHONE.viewport.height} at DPR ${PHONE.pixelRatio}, ` +
+    `content policy on; ${rounds} interleaved rounds after a warm-up`,
 )
-console.log('\nlaunch with a stored token: median (range), ratio to bare')
-for (const key of ['firstContent', 'ninthCard', 'largestPaint'] as const) {
-  const label = { firstContent: 'first own content', ninthCard: 'ninth card', largestPaint: 'largest paint' }[
-    key
-  ]
+
+console.log('\nlaunch with a stored token: median (range), ratio to bare with the same location')
+const row = (label: string, field: Field, located: Located) => {
+  const base = of(`bare ${located}`, field).median
+  const cells = [bare, app, ...(located === 'refused' ? [vant] : [])].map((t) => {
+    const f = of(`${t.name} ${located}`, field)
+    return `${t.name} ${ms(f)} ${x(f.median, base)}`
+  })
+  console.log(`  ${label.padEnd(30)} ${cells.join('   ')}`)
+}
+for (const located of ['refused', 'granted'] as const) {
+  console.log(` location ${located}`)
+  row('first contentful paint', 'fcp', located)
+  row('first own content (frame)', 'firstContent', located)
+  row('ninth card in DOM', 'ninthDom', located)
+  row('ninth card painted', 'ninth', located)
+  row('largest paint', 'largest', located)
+  row('long tasks until settled', 'longTasks', located)
+  const launched = launches.get(`app ${located}`)!
+  console.log(`  app's largest paint: ${[...new Set(launched.map((l) => l.largestWhat))].join(', ')}`)
   console.log(
-    `  ${label.padEnd(18)}` +
-      targets.map((t) => `${t.name} ${ms(median(t.name, key))} ×${ratio(t.name, key)}`).join('   '),
+    `  DOM nodes at the ninth card: app ${of(`app ${located}`, 'nodes').median}, bare ${of(`bare ${located}`, 'nodes').median}`,
+  )
+  const ninth = of(`app ${located}`, 'ninth').median
+  const ninthBare = of(`bare ${located}`, 'ninth').median
+  goal(`ninth card painted ≤ 1.6× bare, location ${located}`, x(ninth, ninthBare), ninth <= 1.6 * ninthBare)
+}
+console.log(
+  '\n old definitions (ninth card at the start of its frame, content policy off, DPR 2.625, location granted)',
+)
+row('first own content', 'firstContent', 'granted')
+for (const t of [bare, app]) {
+  const f = of(`${t.name} granted old`, 'ninthDom')
+  console.log(
+    `  ninth card (old) ${t.name} ${ms(f)} ${x(f.median, of('bare granted old', 'ninthDom').median)}`,
   )
 }
-const app = launches.get('app')!
-console.log(`  app's largest paint: ${[...new Set(app.map((l) => l.largestWhat))].join(', ')}`)
-console.log(
-  `\napp taps (latency ${PHONE.latencyMs} ms): tap to drawn, and drawn after the user-info reply; median (range); calls meanwhile`,
-)
-for (const [name, { time, afterReply, waited }] of taps)
-  console.log(
-    `  ${name.padEnd(22)} ${ms(figure(time))}   after reply ${ms(figure(afterReply))}   ${waited.join(', ') || '-'}`,
+
+const fcp = of('app refused', 'fcp').median
+const fcpBare = of('bare refused', 'fcp').median
+goal('first contentful paint ≤ 1.3× bare', x(fcp, fcpBare), fcp <= 1.3 * fcpBare)
+for (const located of ['refused', 'granted'] as const) {
+  const largest = of(`app ${located}`, 'largest').median
+  const largestBare = of(`bare ${located}`, 'largest').median
+  goal(
+    `largest paint ≤ 1.6× bare, location ${located}`,
+    x(largest, largestBare),
+    largest <= 1.6 * largestBare,
   )
-const hashed = later.hashed[later.hashed.length - 1]
-console.log(
-  `\napp later launch from the cache: ninth card ${ms(figure(later.ninth))}; hashed files ` +
-    `${hashed.cached} from cache, ${hashed.revalidated} revalidated, ${hashed.downloaded} downloaded`,
+}
+const longTasks = of('app refused', 'longTasks').median
+goal('long tasks until settled ≤ 400 ms', `${round1(longTasks)} ms`, longTasks <= 400)
+
+console.log('\nwhere the time goes, app, median run by the ninth card painted (page clock)')
+for (const located of ['refused', 'granted'] as const) {
+  const list = [...launches.get(`app ${located}`)!].sort((a, b) => a.ninth - b.ninth)
+  const m = list[list.length >> 1]
+  const c = m.calls
+  console.log(
+    `  ${located}: long tasks before the entry is asked ${m.beforeEntry} ms; ${c.launchScripts} launch scripts in by ` +
+      `${c.scriptsIn}; user info ${c.userInfo?.start}→${c.userInfo?.end}; shop list ${c.shopList?.start}→${c.shopList?.end} ` +
+      `(${m.beforeList} ms of long tasks between the scripts and the list going out); ninth card DOM ${round1(m.ninthDom)}, ` +
+      `painted ${round1(m.ninth)}; settled ${round1(m.settled)}; security headers on pictures and scripts to the ninth card ` +
+      `${(m.securityHeaderBytes / 1024).toFixed(1)} KB`,
+  )
+}
+
+const homeCls = Math.max(
+  ...launches.get('app refused')!.map((l) => l.cls),
+  ...launches.get('app granted')!.map((l) => l.cls),
 )
+const loginCls = Math.max(...logins.map((l) => l.cls))
+console.log(
+  `\nlayout shift (largest of the runs; 0 to three places, as reported, is none): cold login page ${loginCls.toFixed(4)}, Home with a token ${homeCls.toFixed(4)}`,
+)
+for (const shift of [
+  ...logins.flatMap((l) => l.shifts),
+  ...launches.get('app refused')!.flatMap((l) => l.shifts),
+].slice(0, 6))
+  console.log(`  at ${shift.at} ms ${shift.value.toFixed(4)}: ${shift.moved.join('; ')}`)
+console.log(`  cold login page first contentful paint ${ms(figure(logins.map((l) => l.fcp)))}`)
+goal('layout shift 0 on the cold login page', loginCls.toFixed(4), Math.round(loginCls * 1000) === 0)
+goal('layout shift 0 on Home with a token', homeCls.toFixed(4), Math.round(homeCls * 1000) === 0)
+
+console.log(
+  `\napp taps (latency ${PHONE.latencyMs} ms): tap to the frame that shows it (DOM) and to that frame painted, ` +
+    'and painted less the end of the user-info reply; median (range); calls meanwhile',
+)
+const tapRows = (title: string, list: Record<string, TapFigure>[]) => {
+  console.log(` ${title}`)
+  for (const selector of Object.keys(list[0])) {
+    const all = list.map((l) => l[selector])
+    console.log(
+      `  ${selector.padEnd(14)} DOM ${ms(figure(all.map((t) => t.dom)))}   painted ${ms(figure(all.map((t) => t.painted)))}` +
+        `   after reply ${ms(figure(all.map((t) => t.afterReply)))}   ${all[0].waited.join(', ') || '-'}`,
+    )
+  }
+}
+for (const [name, list] of warmed) tapRows(`${name}, once warmed`, list)
+tapRows(`tap shop → shop page, ${TAP_AFTER_LAUNCH_MS / 1000} s after launch`, early)
+const afterReply = (list: Record<string, TapFigure>[], selector: string) =>
+  figure(list.map((l) => l[selector].afterReply)).median
+const warmShop = warmed.get('tap shop → shop page')!
+goal(
+  'tap to a warmed page painted ≤ reply + 50 ms',
+  `reply + ${round1(afterReply(warmShop, '.shop'))} ms`,
+  afterReply(warmShop, '.shop') <= 50,
+)
+goal(
+  `tap ${TAP_AFTER_LAUNCH_MS / 1000} s after launch painted ≤ reply + 150 ms`,
+  `reply + ${round1(afterReply(early, '.shop'))} ms`,
+  afterReply(early, '.shop') <= 150,
+)
+const goodsLimit = PHONE.latencyMs + 100
+goal(
+  `shop's goods painted ≤ reply + one round trip + 100 ms (${goodsLimit}), warmed`,
+  `reply + ${round1(afterReply(warmShop, '.goods-item'))} ms`,
+  afterReply(warmShop, '.goods-item') <= goodsLimit,
+)
+
+const last = later[later.length - 1]
+console.log(
+  `\napp later launch from the cache: ninth card with the app worker ${ms(figure(laterWithWorker))}, without it ` +
+    `${ms(figure(later.map((l) => l.ninth)))}; without it, files ` +
+    `${last.cached} from the cache, ${last.revalidated.length} revalidated, ${last.downloaded.length} downloaded`,
+)
+if (last.revalidated.length) console.log(`  revalidated: ${last.revalidated.join(', ')}`)
+if (last.downloaded.length) console.log(`  downloaded: ${last.downloaded.join(', ')}`)
+goal(
+  'a repeat launch revalidates nothing but index.html',
+  `${last.revalidated.length + last.downloaded.length} other files asked`,
+  last.revalidated.length + last.downloaded.length === 0,
+)
+
+console.log(
+  `\n100,000 shops (npm run bench): sort + first page ${sorting.sortFirst.toFixed(1)} ms; one more page after 10 pages ` +
+    `${(sorting.pageNearTop * 1000).toFixed(2)} µs, far down ${(sorting.pageFarDown * 1000).toFixed(2)} µs`,
+)
+goal('100,000 shops sort + first page ≤ 60 ms', `${sorting.sortFirst.toFixed(1)} ms`, sorting.sortFirst <= 60)
+
+console.log('\ngoals')
+console.log(
+  "  not measured  Lighthouse performance ≥ 95 (no Lighthouse here; layout shift above is the browser's own)",
+)
+for (const g of goals) console.log(`  ${g.met ? 'met    ' : 'NOT met'}  ${g.goal}: ${g.figure}`)

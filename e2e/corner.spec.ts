@@ -1,31 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
-import { E2E, expect, freshMobile, login, test, top } from './support'
-
-const PASSWORD = 'pass1234'
-
-/** Registers a fresh number through the API (the registration page has its own journey). */
-async function registerFresh(request: APIRequestContext, linkId = ''): Promise<string> {
-  const mobile = freshMobile()
-  await request.post('/api/user/register/code', { data: { user_name: mobile } })
-  const reply = await request.post('/api/user/register', {
-    data: { user_name: mobile, password: PASSWORD, code: E2E.smsCode, link_id: linkId },
-  })
-  expect((await reply.json()).code).toBe(200)
-  return mobile
-}
-
-/** A fresh account, logged in on the Home tab. */
-async function freshSession(page: Page): Promise<string> {
-  const mobile = await registerFresh(page.request)
-  // Without personalised push the Home tab opens without its recommendation overlay.
-  const { data } = await (
-    await page.request.post('/api/user/login', { data: { user_name: mobile, password: PASSWORD } })
-  ).json()
-  await page.request.post('/api/user/edit', { params: { token: data.token }, data: { is_advert_show: 0 } })
-  await login(page, mobile, PASSWORD)
-  return mobile
-}
+import { E2E, FRESH_PASSWORD as PASSWORD, expect, freshSession, registerFresh, test, top } from './support'
 
 const tokenOf = (page: Page) => page.evaluate(() => localStorage.getItem('user-Token') ?? '')
 

@@ -15,7 +15,7 @@ const PICTURE = {
 // A shop none of the seeded orders or other journeys pay: its cards are this journey's own.
 const SHOP_ID = 16
 const SHOP_NAME = '断桥奶茶铺'
-const GOODS_NAME = '拿铁'
+const GOODS_NAME = '桂花拿铁'
 
 const cards = (page: Page) => top(page).locator('.order-card')
 
@@ -34,6 +34,8 @@ test('the order list opens by its route, filters by tab and pages on by scrollin
   await page.goto('/#/pages/order-list/index')
   await expect(top(page).getByText('订单列表')).toBeVisible()
   await expect(cards(page)).toHaveCount(10)
+  // A scan payment has no goods lines, yet its card says what was paid.
+  await expect(cards(page).filter({ hasText: '北山路快修养护' }).first()).toContainText('实付35金币')
   const scroller = top(page).locator('.common-scroll')
   await scroller.hover()
   await expect(async () => {
@@ -99,9 +101,7 @@ test('an after-sale request leads to its progress, where "确认解决" settles 
   await expect(page.getByText('操作成功')).toBeVisible()
   await expect(progress.getByRole('button', { name: '撤销申请' })).toBeHidden()
 
-  // Back to the request page, then to the list, which shows the rows as they were.
-  await page.goBack()
-  await expect(page).toHaveURL(/#\/pages\/after-sale\/index/)
+  // The sent form is not offered again: back leads to the list, which shows the rows as they were.
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/order-list\/index/)
   await top(page).getByRole('tab', { name: '全部' }).click()

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test'
-import { E2E, checkOutGoods, credit, expect, freshMobile, login, payDialog, test, top } from './support'
+import { E2E, checkOutGoods, credit, expect, freshMobile, freshSession, login, payDialog, test, top } from './support'
 
-// A cheap goods of the seeded marketplace: 600 points, listed at 1100.
+// A cheap goods of the seeded marketplace: 1800 points, listed at 2600.
 const SHOP_ID = 2
-const GOODS_NAME = '家庭聚餐套餐'
+const GOODS_NAME = '葱包桧'
 
 /** The balances the sandbox reports for the signed-in account. */
 async function balances(page: Page): Promise<{ gold: number; integral: number }> {
@@ -22,16 +22,16 @@ test.describe('with the demo account', () => {
     await checkOutGoods(page, SHOP_ID, GOODS_NAME)
     const confirm = top(page)
     await expect(confirm.getByText('请确认订单内容')).toBeVisible()
-    await expect(confirm.locator('.confirm__real')).toHaveText('600积分')
-    await expect(confirm.locator('.confirm__discount')).toHaveText('1100积分')
+    await expect(confirm.locator('.confirm__real')).toHaveText('1800积分')
+    await expect(confirm.locator('.confirm__discount')).toHaveText('2600积分')
     await confirm.getByRole('button', { name: '提交订单' }).click()
 
     const payType = page.getByRole('dialog').filter({ hasText: '本次服务消耗' })
-    await expect(payType.getByRole('radio', { name: /消耗6金币/ })).toBeVisible()
-    await expect(payType.getByRole('radio', { name: /消耗600积分/ })).toContainText('默认')
+    await expect(payType.getByRole('radio', { name: /消耗18金币/ })).toBeVisible()
+    await expect(payType.getByRole('radio', { name: /消耗1800积分/ })).toContainText('默认')
     await payType.getByRole('button', { name: '确认' }).click()
     const dialog = payDialog(page)
-    await expect(dialog.getByText('付款600 积分')).toBeVisible()
+    await expect(dialog.getByText('付款1800 积分')).toBeVisible()
     await dialog.getByPlaceholder('请输入支付密码').fill('123456')
     await dialog.getByRole('button', { name: '确认' }).click()
 
@@ -41,6 +41,20 @@ test.describe('with the demo account', () => {
     // The appraisal page took the confirmation's place: back leads to the shop.
     await page.goBack()
     await expect(page).toHaveURL(new RegExp(`#/pages/shop/index\\?shopId=${SHOP_ID}`))
+  })
+
+  test('the amount field\'s confirm key acts like "支付"', async ({ page }) => {
+    await page.goto(`/#/pages/pay/index?shopId=${SHOP_ID}`)
+    const pay = top(page)
+    const amount = pay.getByPlaceholder('0.00')
+    await expect(amount).toBeFocused()
+    await amount.press('Enter')
+    await expect(page.getByText('请输入正确金额')).toBeVisible()
+    await expect(payDialog(page)).toBeHidden()
+    await amount.fill('5')
+    await amount.press('Enter')
+    await expect(payDialog(page).getByPlaceholder('请输入支付密码')).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/pay\/index/)
   })
 
   test('the system back closes the scan page question and sheet before it leaves the page', async ({
@@ -118,4 +132,42 @@ test('a new account sets its pay password with the SMS code, then pays a shop by
   // The pay page left the stack: back returns to Home.
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/home\/index/)
+})
+
+test('a cart refused for want of a pay password offers its page, then comes back to the payment', async ({
+  page,
+}) => {
+  const mobile = await freshSession(page)
+  await credit(mobile, 'gold', 100)
+  await checkOutGoods(page, SHOP_ID, GOODS_NAME)
+  const confirm = top(page)
+  await confirm.getByRole('button', { name: '提交订单' }).click()
+  const payType = page.getByRole('dialog').filter({ hasText: '本次服务消耗' })
+  await payType.getByRole('radio', { name: /消耗18金币/ }).click()
+  await payType.getByRole('button', { name: '确认' }).click()
+  const dialog = payDialog(page)
+  await dialog.getByPlaceholder('请输入支付密码').fill('135790')
+  await dialog.getByRole('button', { name: '确认' }).click()
+
+  // Not the recharge question: the page that solves it.
+  const question = page.getByRole('dialog').filter({ hasText: '请先设置支付密码' })
+  await expect(question).toBeVisible()
+  await expect(page.getByText('金币不足，是否前往充值')).toBeHidden()
+  await question.getByRole('button', { name: '前往设置' }).click()
+  await expect(page).toHaveURL(/#\/pages\/setting\/set_pay_pwd/)
+  const settings = top(page)
+  await settings.getByText('获取验证码').click()
+  await expect(page.getByText('发送成功')).toBeVisible()
+  await settings.getByPlaceholder('请输入验证码').fill(E2E.smsCode)
+  await settings.getByPlaceholder('请输入支付密码').fill('135790')
+  await settings.getByPlaceholder('请再次确认支付密码').fill('135790')
+  await settings.getByRole('button', { name: '确认设置' }).click()
+
+  await expect(page).toHaveURL(/#\/pages\/confirm-order\/index/)
+  await expect(dialog.getByText('付款18 金币')).toBeVisible()
+  // The password typed before the refusal is still there.
+  await expect(dialog.getByPlaceholder('请输入支付密码')).toHaveValue('135790')
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('支付成功')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/appraisal\/index/)
 })

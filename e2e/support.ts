@@ -1,4 +1,4 @@
-import { expect, test as base, type Page } from '@playwright/test'
+import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test'
 import { E2E } from '../playwright.config'
 import { MENDING, describeFindings, watchAccessibility } from './accessibility'
 
@@ -82,8 +82,8 @@ export const freshMobile = () => `139${String(Date.now()).slice(-6)}${Math.floor
 /** The page on top of the stack: pages below it stay alive but hidden. */
 export const top = (page: Page) => page.locator('.shell-entry:visible')
 
-export async function login(page: Page, mobile = E2E.demoMobile, password = E2E.demoPassword) {
-  await page.goto('/')
+export async function login(page: Page, mobile = E2E.demoMobile, password = E2E.demoPassword, start = '/') {
+  await page.goto(start)
   const screen = top(page)
   await screen.getByPlaceholder('输入手机号').fill(mobile)
   await screen.getByPlaceholder('输入密码').fill(password)
@@ -107,6 +107,32 @@ export async function checkOutGoods(page: Page, shopId: number, goodsName: strin
   await goods.locator('.goods-item__add').click()
   await shop.getByRole('button', { name: '结算' }).click()
   await expect(page).toHaveURL(new RegExp(`#/pages/confirm-order/index\\?shopId=${shopId}`))
+}
+
+/** The password of every account a journey registers for itself. */
+export const FRESH_PASSWORD = 'pass1234'
+
+/** Registers a fresh number through the API (the registration page has its own journey). */
+export async function registerFresh(request: APIRequestContext, linkId = ''): Promise<string> {
+  const mobile = freshMobile()
+  await request.post('/api/user/register/code', { data: { user_name: mobile } })
+  const reply = await request.post('/api/user/register', {
+    data: { user_name: mobile, password: FRESH_PASSWORD, code: E2E.smsCode, link_id: linkId },
+  })
+  expect((await reply.json()).code).toBe(200)
+  return mobile
+}
+
+/** A fresh account, logged in on the Home tab. */
+export async function freshSession(page: Page): Promise<string> {
+  const mobile = await registerFresh(page.request)
+  // Without personalised push the Home tab opens without its recommendation overlay.
+  const { data } = await (
+    await page.request.post('/api/user/login', { data: { user_name: mobile, password: FRESH_PASSWORD } })
+  ).json()
+  await page.request.post('/api/user/edit', { params: { token: data.token }, data: { is_advert_show: 0 } })
+  await login(page, mobile, FRESH_PASSWORD)
+  return mobile
 }
 
 /** Counts the requests whose path ends with `path`. */

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
@@ -49,6 +49,30 @@ describe('hardening headers', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true })
     }
+  })
+
+  it.each([
+    ['a page', '/', 'document', true],
+    ['a framed site page', '/site/privacy-policy.html', 'iframe', true],
+    ['a worker', '/assets/worker.js', 'worker', true],
+    ['an address that does not say', '/static/logo.png', undefined, true],
+    ['a picture', '/static/logo.png', 'image', false],
+    ['a script', '/assets/index.js', 'script', false],
+    ['a style sheet', '/assets/index.css', 'style', false],
+    ['a page fetched by the app worker', '/', 'empty', true],
+    ['a page asked for as a picture', '/', 'image', true],
+    ['an API call', '/api/version', 'empty', true],
+  ])('%s fetched as %s carries the page policies: %s', async (_name, url, dest, policies) => {
+    const dir = mkdtempSync(join(tmpdir(), 'rovanta-client-'))
+    writeFileSync(join(dir, 'index.html'), CLIENT_INDEX)
+    mkdirSync(join(dir, 'static'))
+    writeFileSync(join(dir, 'static', 'logo.png'), 'png')
+    sb = await testSandbox({ clientDir: dir })
+    const headers = dest ? { 'sec-fetch-dest': dest } : {}
+    const res = await sb.app.inject({ method: url === '/api/version' ? 'POST' : 'GET', url, headers })
+    for (const name of ['content-security-policy', 'x-frame-options', 'permissions-policy', 'referrer-policy'])
+      expect(res.headers[name] !== undefined, name).toBe(policies)
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
   })
 
   it('lets in only the tile, web-view and geocoder origins that the client settings name', async () => {

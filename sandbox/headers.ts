@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ClientOrigins } from './settings'
 
 /** Pages of the front-end site open inside the app's web view, so only the app's own origin may frame them. */
@@ -68,7 +68,15 @@ export const PERMISSIONS_POLICY = [
   'magnetometer=()',
 ].join(', ')
 
-/** Browser hardening headers on every response, static files and API replies alike. */
+/**
+ * What a browser fetches as a part of a page (Sec-Fetch-Dest): the page's own policy governs it,
+ * so the policy headers on it would be bytes only. Documents, frames and workers get them; so does
+ * a plain fetch (the app worker keeps index.html from one) and a request that does not say what
+ * it is for.
+ */
+const SUBRESOURCES = new Set(['script', 'style', 'image', 'font', 'audio', 'video', 'track', 'manifest'])
+
+/** Browser hardening headers on every document, frame and worker, whatever path serves it. */
 export function registerHardeningHeaders(
   app: FastifyInstance,
   origins: ClientOrigins,
@@ -78,15 +86,25 @@ export function registerHardeningHeaders(
     framed: contentSecurityPolicy(origins, true, inline),
     top: contentSecurityPolicy(origins, false, inline),
   }
-  app.addHook('onRequest', async (req: FastifyRequest, reply) => {
-    const framed = isFramedPage(req.url)
+  const withPolicies = (url: string, reply: FastifyReply) => {
+    const framed = isFramedPage(url)
     reply
       .header('content-security-policy', framed ? policies.framed : policies.top)
       .header('x-frame-options', framed ? 'SAMEORIGIN' : 'DENY')
-      .header('x-content-type-options', 'nosniff')
       .header('referrer-policy', 'strict-origin-when-cross-origin')
       .header('permissions-policy', PERMISSIONS_POLICY)
       .header('cross-origin-opener-policy', 'same-origin')
+  }
+  app.addHook('onRequest', async (req: FastifyRequest, reply) => {
+    // A script or a style sheet of the wrong type is still refused.
+    reply.header('x-content-type-options', 'nosniff')
+    if (!SUBRESOURCES.has(String(req.headers['sec-fetch-dest']))) withPolicies(req.url, reply)
+  })
+  // A page, however it was asked for, never leaves without them: a cache may keep it as it came.
+  app.addHook('onSend', async (req, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '')
+    if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) withPolicies(req.url, reply)
+    return payload
   })
 }
 

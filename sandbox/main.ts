@@ -4,13 +4,21 @@ import { verifySecret } from './auth'
 import { createSandbox, sandboxContext } from './server'
 import { SettingsError, readLaunchSettings, sandboxOrigin, type LaunchSettings } from './settings'
 
-async function demoPasswordNote(settings: LaunchSettings, app: Awaited<ReturnType<typeof createSandbox>>) {
+const CHANGED = '  (changed in this database; remove the database file to start afresh)'
+
+/** A note for each demo password the consumer has changed since the seed: the printed one no longer works. */
+async function demoPasswordNotes(settings: LaunchSettings, app: Awaited<ReturnType<typeof createSandbox>>) {
   const { db } = sandboxContext(app)
-  const row = db.prepare('SELECT password_hash FROM users WHERE user_name = ?').get(settings.demoMobile) as
-    { password_hash: string | null } | undefined
-  return row && (await verifySecret(settings.demoPassword, row.password_hash))
-    ? ''
-    : '  (changed in this database; remove the database file to start afresh)'
+  const row = db
+    .prepare('SELECT password_hash, pay_password_hash FROM users WHERE user_name = ?')
+    .get(settings.demoMobile) as
+    { password_hash: string | null; pay_password_hash: string | null } | undefined
+  const note = async (secret: string, hash: string | null | undefined) =>
+    (await verifySecret(secret, hash ?? null)) ? '' : CHANGED
+  return {
+    login: await note(settings.demoPassword, row?.password_hash),
+    pay: await note(settings.demoPayPassword, row?.pay_password_hash),
+  }
 }
 
 const clientNote = (dir: string) =>
@@ -31,7 +39,7 @@ async function start() {
   const { fresh } = sandboxContext(app)
   await app.listen({ host: settings.host, port: settings.port })
 
-  const note = await demoPasswordNote(settings, app)
+  const notes = await demoPasswordNotes(settings, app)
   const origin = sandboxOrigin(process.env)
   const row = (label: string, value: string) => `  ${label.padEnd(13)} ${value}`
   console.log(
@@ -42,8 +50,8 @@ async function start() {
       row('database', `${resolve(settings.dbPath)}${fresh ? ' (freshly seeded)' : ''}`),
       row('client', `${resolve(settings.clientDir)}${clientNote(settings.clientDir)}`),
       row('hot reload', 'npm run dev, with the same HOST and PORT, serves the client on its own address'),
-      row('demo account', `mobile ${settings.demoMobile}  password ${settings.demoPassword}${note}`),
-      row('pay password', 'the value of SANDBOX_DEMO_PAY_PASSWORD (see sandbox/README.md)'),
+      row('demo account', `mobile ${settings.demoMobile}  password ${settings.demoPassword}${notes.login}`),
+      row('pay password', `${settings.demoPayPassword}${notes.pay}`),
       row(
         'SMS codes',
         settings.smsCode

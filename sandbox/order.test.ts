@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { AFTER_SALES_PAGE, SWITCH_SECRET_HEADER } from './site'
-import { AUTO_REFUND_REPLY, SHOP_REFUND, SHOP_REPLY } from './areas/order'
+import { AUTO_REFUND_REPLY, MSG_REQUEST_SENT, SHOP_REFUND, SHOP_REPLY } from './areas/order'
 import { APPRAISAL_REWARD_POINTS } from './reward'
 import { balances } from './ledger'
 import { DEMO, TEST_SWITCH_SECRET, testSandbox } from './testing'
@@ -195,6 +195,22 @@ describe('after-sale', () => {
     })
     expect(res.body).toMatchObject({ code: 1001, msg })
     expect(await helpInfo(order.order_id)).toEqual([])
+  })
+
+  it('refuses the same request sent twice while it is open, and takes an addition', async () => {
+    const order = await orderWith((o) => o.help_status === 0)
+    const send = (content: string, type = 2) =>
+      sb.call('POST', '/api/order/help', {
+        token,
+        body: { order_id: order.order_id, type, content, images: '' },
+      })
+    expect((await send('漏了一项服务')).body.code).toBe(200)
+    expect((await send('漏了一项服务')).body).toMatchObject({ code: 1001, msg: MSG_REQUEST_SENT })
+    expect((await send('补充：发票也没有给', 2)).body.code).toBe(200)
+    expect((await helpInfo(order.order_id)).map((r) => r.content)).toEqual(['补充：发票也没有给', '漏了一项服务'])
+    // Once withdrawn, the same words may start a new request.
+    expect((await end(order.order_id, 3)).body.code).toBe(200)
+    expect((await send('漏了一项服务')).body.code).toBe(200)
   })
 
   it('settles or withdraws an open request by a direct call with the token in the header', async () => {

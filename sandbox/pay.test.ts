@@ -24,7 +24,11 @@ async function open() {
   const goodsOf = (shopId: number) =>
     sb.ctx.db.prepare('SELECT * FROM goods WHERE shop_id = ? ORDER BY goods_id').all(shopId) as Goods[]
   const shopId = (sb.ctx.db.prepare('SELECT MIN(shop_id) AS id FROM goods').get() as { id: number }).id
+  // The two cheapest, so a cart of them stays within the demo balances whatever the seed's prices.
   const [a, b] = goodsOf(shopId)
+    .sort((x, y) => x.cost_price - y.cost_price)
+    .slice(0, 2)
+    .sort((x, y) => x.goods_id - y.goods_id)
   const otherShopGoods = sb.ctx.db
     .prepare('SELECT * FROM goods WHERE shop_id <> ? LIMIT 1')
     .get(shopId) as Goods

@@ -6,7 +6,7 @@ import { post } from './ledger'
 import { seedDemoOrders } from './areas/order'
 import { seedProps } from './areas/prop'
 import {
-  CATALOGUES,
+  MENUS,
   SHOPS,
   goodsPicturePath,
   goodsVideoPath,
@@ -72,20 +72,43 @@ const AUTHORS = [
   { mobile: '13336661234', nickname: '张师傅' },
 ]
 
-const COMMENTS = [
-  '服务很周到，下次还来。',
-  '师傅手艺不错，价格也公道。',
-  '环境干净，等候区有茶水。',
-  '比预想的快，半小时就好了。',
-  '味道很正宗，分量也足。',
-  '性价比很高，推荐给朋友了。',
-  '店员态度很好，耐心讲解。',
-  '整体满意，就是周末人有点多。',
-  '第二次来了，品质稳定。',
-  '预约后到店不用排队，很方便。',
-  '细节处理得很到位，好评。',
-  '用积分兑换很划算。',
-]
+/** What the authors say about a shop's goods, in words that fit its kind. */
+export const COMMENTS: Record<Kind, string[]> = {
+  car: [
+    '服务很周到，下次还来。',
+    '师傅手艺不错，价格也公道。',
+    '环境干净，等候区有茶水。',
+    '比预想的快，半小时就好了。',
+    '预约后到店不用排队，很方便。',
+    '细节处理得很到位，好评。',
+    '用积分兑换很划算。',
+  ],
+  food: [
+    '味道很正宗，分量也足。',
+    '老杭州的味道，吃得很满足。',
+    '上菜很快，趁热吃最好。',
+    '性价比很高，推荐给朋友了。',
+    '整体满意，就是周末人有点多。',
+    '第二次来了，品质稳定。',
+    '用积分兑换很划算。',
+  ],
+  drink: [
+    '味道很香，出杯也快。',
+    '甜度刚好，下次还点。',
+    '店里环境安静，适合坐坐。',
+    '性价比很高，推荐给朋友了。',
+    '第二次来了，品质稳定。',
+    '用积分兑换很划算。',
+  ],
+  service: [
+    '服务很周到，下次还来。',
+    '店员态度很好，耐心讲解。',
+    '环境干净，体验很好。',
+    '整体满意，就是周末人有点多。',
+    '预约后到店不用排队，很方便。',
+    '用积分兑换很划算。',
+  ],
+}
 
 const NOTICES = [
   '用户138****1234 完成新手任务，获得100积分',
@@ -210,9 +233,11 @@ export function seedDatabase(ctx: SandboxContext): void {
         FROZEN_SHOPS.has(id) ? 1 : 0,
       )
       if (SHOPS_WITHOUT_GOODS.has(id)) return
-      const catalogue = CATALOGUES[shop.kind]
+      const catalogue = MENUS[shop.menu]
       const typeNames = Object.keys(catalogue)
-      const chosen = r.sample(typeNames, Math.min(typeNames.length, r.int(2, 4)))
+      // The first category is the trade's own (the dumpling house's dumplings): every shop offers it.
+      const others = typeNames.slice(1)
+      const chosen = [typeNames[0], ...r.sample(others, Math.min(others.length, r.int(1, 3)))]
       chosen.forEach((typeName, sort) => {
         const typeId = Number(addType.run(id, typeName, sort).lastInsertRowid)
         for (const goodsName of r.sample(catalogue[typeName], r.int(3, 6))) {
@@ -231,7 +256,7 @@ export function seedDatabase(ctx: SandboxContext): void {
             ).lastInsertRowid,
           )
           for (let c = r.int(0, 4); c > 0; c--) {
-            addComment.run(id, goodsId, r.pick(authorIds), r.int(3, 5), r.pick(COMMENTS), commentDate(r))
+            addComment.run(id, goodsId, r.pick(authorIds), r.int(3, 5), r.pick(COMMENTS[shop.kind]), commentDate(r))
           }
         }
       })

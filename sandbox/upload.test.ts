@@ -52,8 +52,11 @@ describe('picture upload', () => {
     const served = await sb.app.inject({ method: 'GET', url: `/${first.body.data}` })
     expect(served.statusCode).toBe(200)
     expect(served.rawPayload).toEqual(PNG)
+    // Never rewritten under its name, so a repeat launch need not ask again.
+    expect(served.headers['cache-control']).toBe('public, max-age=31536000, immutable')
     const seeded = await sb.app.inject({ method: 'GET', url: '/uploads/avatars/avatar-1.png' })
     expect(seeded.statusCode).toBe(200)
+    expect(seeded.headers['cache-control']).toBe('public, max-age=86400')
   })
 
   it.each([

@@ -4,6 +4,7 @@ import { APP, type Settings } from '@/config'
 import { createRouter } from '@/router'
 import { createBeforeEach, createErrorHook } from '@/router/guard'
 import { createSessionStore } from '@/store'
+import { createConnection } from '@/store/connection'
 import { createTokenStore } from '@/utils/auth'
 import { getCompletePath, type RequestDeps } from '@/api/request'
 import { createDirectApi } from '@/api/direct'
@@ -54,11 +55,13 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     location: platform.location,
     logger: platform.logger,
   })
+  const connection = createConnection()
   router.setBeforeEach(
     createBeforeEach({
       getToken: auth.getToken,
       getInfo: () => store.dispatch('getInfo'),
       resetToken: () => store.dispatch('user/resetToken'),
+      setOffline: connection.setOffline,
     }),
   )
   router.setOnError(
@@ -74,6 +77,7 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     settings,
     router,
     store,
+    connection,
     services,
     direct: createDirectApi({ config: settings, http: platform.http, getToken: auth.getToken }),
     auth,

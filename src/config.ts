@@ -63,6 +63,9 @@ export function readSettings(env: SettingsEnv, origin: string): Settings {
   }
 }
 
+/** How long a transient notice shows when its caller names no time. */
+export const NOTICE_MS = 1500
+
 /** The app's own identity. */
 export const APP = {
   displayName: 'Rovanta',

@@ -7,6 +7,7 @@ import type { Platform } from '@/platform/types'
 import type { Settings } from '@/config'
 import type { PageInstance, Router, StackEntry } from '@/router'
 import type { SessionStore } from '@/store'
+import type { Connection } from '@/store/connection'
 import type { TokenStore } from '@/utils/auth'
 import type { DirectApi } from '@/api/direct'
 import type { UserService } from '@/api/services/user'
@@ -27,6 +28,8 @@ export interface AppContext {
   settings: Settings
   router: Router
   store: SessionStore
+  /** Offline while the backend cannot be reached; the shell says so and offers a retry. */
+  connection: Connection
   services: Services
   direct: DirectApi
   auth: TokenStore

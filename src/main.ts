@@ -9,12 +9,13 @@ import { backToOverlay } from './platform/browser/overlays'
 import { installHistory } from './shell/history'
 import { installOverlayBack } from './shell/overlay-back'
 import { watchKitLayers } from './shell/kit-names'
-import { openLaunchPages } from './shell/launch'
+import { launchStack, openLaunchPages } from './shell/launch'
 import { quitScreen } from './shell/quit'
-import { hideSplash } from './shell/splash'
+import { hideSplash, splashHeld } from './shell/splash'
 import { loadView } from './shell/views'
 import { whenIdle } from './shell/idle'
 import { warmPagesWhenIdle } from './shell/warm-pages'
+import { loadOfflineBar } from './shell/offline-bar'
 
 const settings = readSettings(import.meta.env, location.origin)
 const platform = createBrowserPlatform(settings)
@@ -41,8 +42,14 @@ quitScreen.onReopen(() => {
 })
 
 async function launch() {
-  // The guard decides the rest: with a stored token the entry page becomes the Home tab.
-  await openLaunchPages(app.router, location.hash)
+  // The pages beneath the one the address names open under the splash, so none of them flashes by.
+  splashHeld.value = launchStack(location.hash, shellHistory.kept).length > 1
+  try {
+    // The guard decides the rest: with a stored token the entry page becomes the Home tab.
+    await openLaunchPages(app.router, location.hash, shellHistory.kept)
+  } finally {
+    splashHeld.value = false
+  }
 }
 
 async function checkForUpdate() {
@@ -67,8 +74,16 @@ launch()
     whenIdle(() => {
       // The first page has made its first calls by now: what the launch script got for nobody is stale.
       dropLaunchHandoff()
+      // Not behind the update check's round trip: a tap may come any moment now.
+      warmPagesWhenIdle(!!app.auth.getToken())
       void checkForUpdate()
         .catch((e: unknown) => platform.logger.error('update check failed', e))
-        .finally(() => warmPagesWhenIdle(!!app.auth.getToken()))
+        .finally(() => {
+          void loadOfflineBar().catch(() => undefined)
+          // After the version check, so its dialog and the worker's question never meet.
+          void import('./shell/app-update').then(({ installAppWorker }) =>
+            installAppWorker({ router: app.router, notices: platform.notices }),
+          )
+        })
     }),
   )

@@ -24,7 +24,9 @@ export function vantIconFont(cacheDir: string): Plugin {
       // The src list runs to the end of the @font-face block; its remote fallback goes too.
       const start = css.indexOf('src:url(data:font/woff2')
       const end = css.indexOf('}', start)
-      return `${css.slice(0, start)}src:url("${url}") format("woff2");font-display:swap${css.slice(end)}`
+      // One font-display, swap: the kit's own "auto" goes, so no reader of the block takes that one.
+      const head = css.slice(0, start).replace(/font-display:\s*auto;?/, '')
+      return `${head}src:url("${url}") format("woff2");font-display:swap${css.slice(end)}`
     },
   }
 }

@@ -475,6 +475,34 @@ export function images(): Picture[] {
     stroke('M44 156 Q104 170 152 140', C.dark, 10)
   list.push({ out: S + 'logo.png', width: 192, height: 192, svg: svg(192, 192, logo) })
   list.push({ out: 'public/favicon.png', width: 64, height: 64, svg: svg(64, 64, logo, '0 0 192 192') })
+  // Home-screen icons of the installed app; the touch icon is the one iOS reads.
+  for (const size of [192, 512])
+    list.push({
+      out: `public/icons/icon-${size}.png`,
+      width: size,
+      height: size,
+      svg: svg(size, size, logo, '0 0 192 192'),
+    })
+  list.push({
+    out: 'public/icons/apple-touch-icon.png',
+    width: 180,
+    height: 180,
+    svg: svg(180, 180, logo, '0 0 192 192'),
+  })
+  // A maskable icon fills its square and keeps the mark inside the middle 80 %, which every mask shape leaves.
+  const maskable =
+    defs(linear('mask', ['#ffc000', '#ff9f00'], 1, 1)) +
+    rect(-24, -24, 240, 240, 0, 'url(#mask)') +
+    `<g transform="translate(19.2 19.2) scale(0.8)">` +
+    text(96, 128, 'R', { size: 128, fill: C.white }) +
+    stroke('M44 156 Q104 170 152 140', C.dark, 10) +
+    '</g>'
+  list.push({
+    out: 'public/icons/maskable-512.png',
+    width: 512,
+    height: 512,
+    svg: svg(512, 512, maskable, '0 0 192 192'),
+  })
 
   return list
 }

@@ -23,6 +23,7 @@ export const CONSUMER_TYPES = new Set([1, 2, 3, 4])
 export const SHOP_REPLY = 8
 export const SHOP_REFUND = 9
 
+export const MSG_REQUEST_SENT = '该售后申请已提交，如需补充请使用追加描述'
 export const AUTO_REFUND_REPLY = '商家已收到您的退款申请，将在24小时内处理'
 const MAX_TEXT = 500
 const MAX_PICTURES = 9
@@ -243,6 +244,9 @@ export function registerOrderArea(app: FastifyInstance, ctx: SandboxContext): vo
     })
   }
 
+  const sameRequest = db.prepare(
+    'SELECT 1 FROM help_records WHERE order_id = ? AND user_id IS NOT NULL AND type = ? AND content = ? AND images = ?',
+  )
   app.post('/order/help', async (req) => {
     const userId = requireUser(ctx, req)
     const fields = fieldsOf(req.body)
@@ -253,6 +257,12 @@ export function registerOrderArea(app: FastifyInstance, ctx: SandboxContext): vo
     const images = picturesOf(ctx, fields, 1)
     if (order.help_status === HELP_DONE) throw new ApiFailure(CODE_FAIL, '该订单售后已处理完成')
     db.transaction(() => {
+      // An open request takes additions, not the same request a second time (a form sent twice).
+      const current = db.prepare('SELECT help_status FROM orders WHERE order_id = ?').get(order.order_id) as {
+        help_status: number
+      }
+      if (current.help_status === HELP_OPEN && sameRequest.get(order.order_id, type, content, images))
+        throw new ApiFailure(CODE_FAIL, MSG_REQUEST_SENT)
       const at = ctx.now()
       addHelpRecord(db, { orderId: order.order_id, userId, type, content, images, at })
       db.prepare('UPDATE orders SET help_status = ? WHERE order_id = ?').run(HELP_OPEN, order.order_id)
@@ -336,8 +346,8 @@ export function registerOrderArea(app: FastifyInstance, ctx: SandboxContext): vo
 
 interface SeedOrder {
   shopId: number
-  /** Goods lines as [index among the shop's goods, quantity]; none for a scan payment. */
-  lines: Array<[number, number]>
+  /** Goods lines as [goods name, quantity], of goods the shop sells; none for a scan payment. */
+  lines: Array<[string, number]>
   /** Scan payments name their amount in units. */
   amount?: number
   orderType: 1 | 2
@@ -346,22 +356,22 @@ interface SeedOrder {
   refundRequest?: string
 }
 
-const SEED_ORDERS: readonly SeedOrder[] = [
+export const SEED_ORDERS: readonly SeedOrder[] = [
   {
     shopId: 1,
     lines: [
-      [0, 1],
-      [1, 2],
-      [2, 1],
+      ['精致洗车', 1],
+      ['发动机舱清洗', 2],
+      ['打蜡抛光', 1],
     ],
     orderType: 2,
     daysAgo: 1,
   },
   { shopId: 3, lines: [], amount: 35, orderType: 1, daysAgo: 2 },
-  { shopId: 2, lines: [[0, 2]], orderType: 2, daysAgo: 3, refundRequest: '小笼包送到时已经凉了，申请退款' },
+  { shopId: 2, lines: [['招牌小笼包', 2]], orderType: 2, daysAgo: 3, refundRequest: '小笼包送到时已经凉了，申请退款' },
   {
     shopId: 5,
-    lines: [[1, 1]],
+    lines: [['精致洗车', 1]],
     orderType: 2,
     daysAgo: 5,
     comment: { grade: 5, content: '服务很专业，车洗得很干净。' },
@@ -369,40 +379,40 @@ const SEED_ORDERS: readonly SeedOrder[] = [
   {
     shopId: 4,
     lines: [
-      [0, 1],
-      [2, 1],
+      ['拿铁', 1],
+      ['可颂', 1],
     ],
     orderType: 1,
     daysAgo: 8,
   },
   {
     shopId: 7,
-    lines: [[0, 1]],
+    lines: [['标准洗车', 1]],
     orderType: 2,
     daysAgo: 11,
-    comment: { grade: 4, content: '环境不错，就是等得有点久。', isHide: true },
+    comment: { grade: 4, content: '车洗得不错，就是等得有点久。', isHide: true },
   },
   {
     shopId: 1,
-    lines: [[3, 1]],
+    lines: [['轮胎换位', 1]],
     orderType: 2,
     daysAgo: 15,
-    comment: { grade: 5, content: '老板很热情，下次还来。' },
+    comment: { grade: 5, content: '师傅很热情，下次还来。' },
   },
   { shopId: 6, lines: [], amount: 1200, orderType: 2, daysAgo: 20 },
-  { shopId: 9, lines: [[0, 4]], orderType: 2, daysAgo: 26 },
+  { shopId: 9, lines: [['灯泡更换', 4]], orderType: 2, daysAgo: 26 },
   {
     shopId: 10,
     lines: [
-      [1, 1],
-      [0, 1],
+      ['片儿川', 1],
+      ['葱包桧', 1],
     ],
     orderType: 1,
     daysAgo: 33,
     comment: { grade: 3, content: '味道一般。' },
   },
-  { shopId: 11, lines: [[0, 1]], orderType: 2, daysAgo: 41 },
-  { shopId: 13, lines: [[2, 1]], orderType: 2, daysAgo: 50 },
+  { shopId: 11, lines: [['底盘检查', 1]], orderType: 2, daysAgo: 41 },
+  { shopId: 13, lines: [['精致洗车', 1]], orderType: 2, daysAgo: 50 },
 ]
 
 /**
@@ -433,9 +443,12 @@ export function seedDemoOrders(ctx: SandboxContext, demoId: number): void {
       cost_price: number
       shop_price: number
     }>
-    const lines = seed.lines.flatMap(([at, count]) =>
-      catalogue[at] ? [{ goods: catalogue[at], count }] : [],
-    )
+    const lines = seed.lines.map(([name, count]) => {
+      const goods = catalogue.find((g) => g.goods_name === name)
+      // A past order of goods the shop does not sell would contradict its own menu.
+      if (!goods) throw new Error(`shop ${seed.shopId} sells no ${name}`)
+      return { goods, count }
+    })
     // Goods prices are points; a gold order's unit price is its points / 100.
     const unit = (points: number) => (seed.orderType === 1 ? points / 100 : points) * 100
     const payCents = lines.length

@@ -17,6 +17,11 @@ export interface RequestDescription {
   files?: UploadPart[]
   /** Headers of the call's own (the token goes in the query, never here). */
   headers?: Record<string, string>
+  /**
+   * Fails without a notice or a request for the login page: a read made ahead of need, which its
+   * caller makes again, in the ordinary way, should it fail.
+   */
+  quiet?: boolean
 }
 
 export type RequestArgs = Omit<RequestDescription, 'method'>
@@ -110,13 +115,16 @@ export class ApiRequest {
   }
 
   /** A success whose data is not what the call needs: said like any other failed request. */
-  protected malformed(): ApiError {
-    this.deps.notices.toast(TRANSPORT_NOTICE, 'none')
+  protected malformed(quiet = false): ApiError {
+    if (!quiet) this.deps.notices.toast(TRANSPORT_NOTICE, 'none')
     return new ApiError(TRANSPORT_NOTICE)
   }
 
   async request<T = unknown>(req: RequestDescription): Promise<T> {
-    const { http, notices, config } = this.deps
+    const { http, config } = this.deps
+    const say = (text: string) => {
+      if (!req.quiet) this.deps.notices.toast(text, 'none')
+    }
     const query: Fields = { ...req.params, ...(req.method === 'GET' ? req.data : undefined) }
     const qs = buildQuery(query)
     const url = joinPath(apiRoot(config), req.url) + (qs ? `?${qs}` : '')
@@ -132,28 +140,28 @@ export class ApiRequest {
       })
     } catch (e) {
       const text = e instanceof HttpError && e.message ? e.message : TRANSPORT_NOTICE
-      notices.toast(text, 'none')
+      say(text)
       throw new ApiError(text, undefined, true)
     }
     if (reply.status < 200 || reply.status > 299) {
-      notices.toast(TRANSPORT_NOTICE, 'none')
+      say(TRANSPORT_NOTICE)
       throw new ApiError(TRANSPORT_NOTICE, reply.status, true)
     }
     const body = reply.data
     if (typeof body !== 'object' || body === null || Array.isArray(body)) {
       // Not an envelope: a failure with neither data nor msg.
-      notices.toast(TRANSPORT_NOTICE, 'none')
+      say(TRANSPORT_NOTICE)
       throw new ApiError('', undefined, true)
     }
     const { code, msg, data } = body as Envelope<T>
     const reason = typeof msg === 'string' ? msg : ''
     if (code === CODE_SILENT) throw new ApiError(reason, code)
     if (code === CODE_SESSION_EXPIRED) {
-      this.deps.requestLogin()
+      if (!req.quiet) this.deps.requestLogin()
       throw new ApiError(reason, code)
     }
     if (code !== CODE_OK) {
-      notices.toast(failureNotice(code, data, msg), 'none')
+      say(failureNotice(code, data, msg))
       throw new ApiError(reason, code)
     }
     return data as T

@@ -83,9 +83,8 @@ describe('route guard with a token', () => {
   })
 
   it.each([
-    ['the network is down', () => Promise.reject(new TypeError('offline'))],
     ['the session expired', () => ({ status: 200, data: { code: 1004, msg: '登录已过期' } })],
-    ['the reply is not JSON', () => ({ status: 200, data: '<html>' })],
+    ['the backend refused the token', () => ({ status: 200, data: { code: 500, msg: '用户不存在' } })],
   ])('ends the session when the reload fails because %s', async (_, handler) => {
     const h = createHeadlessApp({ token: 'tok-1' })
     h.fake.http.on('/api/user/info', handler as never)
@@ -94,6 +93,37 @@ describe('route guard with a token', () => {
     expect(h.stackPaths).toEqual(['pages/login/login'])
     expect(h.fake.storage.data.has(TOKEN_KEY)).toBe(false)
     expect(h.app.store.getters.token.value).toBe('')
+  })
+
+  const noAnswer = {
+    'the network is down': () => Promise.reject(new TypeError('Failed to fetch')),
+    'a gateway answers 502': () => ({ status: 502, data: '' }),
+    'the reply is not JSON': () => ({ status: 200, data: '<html>' }),
+  }
+
+  it.each(Object.entries(noAnswer))('keeps the session and opens Home at launch when %s', async (_, handler) => {
+    const h = createHeadlessApp({ token: 'tok-1' })
+    h.fake.http.on('/api/user/info', handler as never)
+    await h.launch()
+    await flush()
+    expect(h.stackPaths).toEqual(['pages/home/index'])
+    expect(h.fake.storage.data.get(TOKEN_KEY)).toContain('tok-1')
+    expect(h.app.connection.state.offline).toBe(true)
+  })
+
+  it('keeps the stack on a tap while offline, and says online again once a reload answers', async () => {
+    const h = createHeadlessApp({ token: 'tok-1' })
+    h.serveUser()
+    await h.launch({ name: 'Home' })
+    h.fake.http.on('/api/user/info', noAnswer['the network is down'])
+    await h.app.router.push({ name: 'OrderList' })
+    expect(h.stackPaths).toEqual(['pages/home/index', 'pages/order-list/index'])
+    expect(h.app.store.getters.userInfo.value.username).toBe('13800138000')
+    expect(h.app.connection.state.offline).toBe(true)
+    h.serveUser()
+    await h.app.router.back()
+    expect(h.app.connection.state.offline).toBe(false)
+    expect(h.fake.storage.data.get(TOKEN_KEY)).toContain('tok-1')
   })
 
   it('ends the session on an expired reply to any other call', async () => {

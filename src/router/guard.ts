@@ -12,12 +12,17 @@ export const forSigningIn = (page: { name?: string }) =>
 
 const LOGIN_ALONE: Decision = { redirect: { kind: 'reLaunch', target: '/pages/login/login' } }
 
+/** How `getInfo` fails when no answer came at all: the network, not the backend, said no. */
+export const OFFLINE = 'offline'
+
 export interface GuardDeps {
   getToken(): string | undefined
-  /** Reloads the user record; fails when it could not. */
+  /** Reloads the user record; fails when it could not, with `OFFLINE` when nothing answered. */
   getInfo(): Promise<void>
   /** Removes the stored token and empties the session. */
   resetToken(): Promise<void>
+  /** Told after every reload whether the network answered. */
+  setOffline(offline: boolean): void
 }
 
 export function createBeforeEach(deps: GuardDeps): BeforeEachHook {
@@ -28,8 +33,14 @@ export function createBeforeEach(deps: GuardDeps): BeforeEachHook {
       if (to.name === 'Login') return { redirect: { kind: 'switchTab', target: { name: 'Home' } } }
       try {
         await deps.getInfo()
+        deps.setOffline(false)
         return { admit: true }
-      } catch {
+      } catch (reason) {
+        // Only the backend ends a session: with the network down the page opens on the record it has
+        // and shows its own failure, and the shell says the network is unavailable.
+        const offline = reason === OFFLINE
+        deps.setOffline(offline)
+        if (offline) return { admit: true }
         await deps.resetToken()
         return LOGIN_ALONE
       }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createRouter, resolvePath, type Decision, type PageInstance } from './index'
+import { createRouter, resolvePath, type Decision, type PageInstance, type PageParams } from './index'
 import { createHeadlessApp, flush } from '../../test/support/shell'
 
 describe('relative paths', () => {
@@ -150,7 +150,10 @@ describe('a page built while the guard waits', () => {
       logger: { info() {}, warn() {}, error() {} },
       async createInstance(page) {
         events.push(`build ${page.path}`)
-        return { onLoad: () => void events.push(`load ${page.path}`) }
+        return {
+          onPrepare: (params: PageParams) => void events.push(`prepare ${page.path} ${JSON.stringify(params)}`),
+          onLoad: () => void events.push(`load ${page.path}`),
+        }
       },
     })
     const wait = () => new Promise<Decision>((r) => (answer = r))
@@ -163,15 +166,16 @@ describe('a page built while the guard waits', () => {
     await router.reLaunch({ name: 'Home' })
     router.setBeforeEach(wait)
     events.length = 0
-    const going = router.push({ name: 'Shop' })
+    const going = router.push({ name: 'Shop', query: { shopId: 12 } })
     await flush()
-    expect(events).toEqual(['build pages/shop/index'])
+    const prepared = ['build pages/shop/index', 'prepare pages/shop/index {"shopId":"12"}']
+    expect(events).toEqual(prepared)
     const early = router.prepared.value
     expect(early?.page.path).toBe('pages/shop/index')
     expect(router.stack).toHaveLength(1)
     answer({ admit: true })
     await going
-    expect(events).toEqual(['build pages/shop/index', 'load pages/shop/index'])
+    expect(events).toEqual([...prepared, 'load pages/shop/index'])
     expect(router.top.value).toBe(early)
     expect(router.prepared.value).toBeUndefined()
   })
@@ -222,7 +226,12 @@ describe('a page built while the guard waits', () => {
     await flush()
     answer(toLogin)
     await going
-    expect(events).toEqual(['build pages/shop/index', 'build pages/login/login', 'load pages/login/login'])
+    expect(events).toEqual([
+      'build pages/shop/index',
+      'prepare pages/shop/index {}',
+      'build pages/login/login',
+      'load pages/login/login',
+    ])
     expect(router.stack.map((e) => e.page.path)).toEqual(['pages/login/login'])
     expect(router.prepared.value).toBeUndefined()
   })

@@ -23,6 +23,11 @@ export interface RouteTarget {
 
 /** What a page's logic object may answer to; the shell and the router call these. */
 export interface PageInstance {
+  /**
+   * Built while the guard waits: the page may ask ahead, quietly, for what its onLoad will ask
+   * (the answer is used only if the page opens; a refused page is dropped with it).
+   */
+  onPrepare?(params: PageParams): unknown
   onLoad?(params: PageParams): unknown
   onShow?(): unknown
   onHide?(): unknown
@@ -152,7 +157,9 @@ export function createRouter(options: RouterOptions) {
     preparing = { to, entry }
     entry.then(
       (built) => {
-        if (preparing?.entry === entry) prepared.value = built
+        if (preparing?.entry !== entry) return
+        call(built, 'onPrepare', to.query)
+        prepared.value = built
       },
       // A page that cannot be built fails when it is opened, with its message.
       () => {},

@@ -106,36 +106,21 @@ export interface TabBarEntry {
   framed: boolean
 }
 
+/** A tab is named by its page's title; its pictures are static/tabBar/<picture>.png and <picture>_select.png. */
+const tabOf = (path: string, picture: string, framed: boolean): TabBarEntry => ({
+  path,
+  text: byPath.get(path)?.title ?? '',
+  icon: `static/tabBar/${picture}.png`,
+  selectedIcon: `static/tabBar/${picture}_select.png`,
+  framed,
+})
+
 /** The four tab pages of the registry, in tab-bar order: the one source of the tabs' texts and pictures. */
 export const tabBar: readonly TabBarEntry[] = [
-  {
-    path: 'pages/home/index',
-    text: '首页',
-    icon: 'static/tabBar/home.png',
-    selectedIcon: 'static/tabBar/home_select.png',
-    framed: true,
-  },
-  {
-    path: 'pages/find/index',
-    text: '发现',
-    icon: 'static/tabBar/find.png',
-    selectedIcon: 'static/tabBar/find_select.png',
-    framed: true,
-  },
-  {
-    path: 'pages/entertainment/index',
-    text: '娱乐',
-    icon: 'static/tabBar/entertainment.png',
-    selectedIcon: 'static/tabBar/entertainment_select.png',
-    framed: false,
-  },
-  {
-    path: 'pages/center/index',
-    text: '我的',
-    icon: 'static/tabBar/center.png',
-    selectedIcon: 'static/tabBar/center_select.png',
-    framed: true,
-  },
+  tabOf('pages/home/index', 'home', true),
+  tabOf('pages/find/index', 'find', true),
+  tabOf('pages/entertainment/index', 'entertainment', false),
+  tabOf('pages/center/index', 'center', true),
 ]
 
 /** The tabs of the page frame's bar: three of the four, the entertainment page not among them. */

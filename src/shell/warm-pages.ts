@@ -6,14 +6,24 @@ import { loadView } from './views'
 
 const ignore = () => undefined
 
+/** What a consumer taps first on the first tab: one of its shops. */
+const FIRST_TAB_NEXT = 'pages/shop/index'
+
 /**
- * The order pages are warmed in: the tabs, then the pages the session is likely to open next,
- * the sign-in pages last with a session and first without one.
+ * The order pages are warmed in: with a session the shop page (the first tab's list opens it),
+ * then the tabs, then the pages the session is likely to open next; the sign-in pages last with
+ * a session and first without one.
  */
 export function warmOrder(all: readonly PageRecord[], signedIn: boolean): PageRecord[] {
-  const rest = all.filter((page) => !page.tab)
+  const next = signedIn ? all.filter((page) => page.path === FIRST_TAB_NEXT) : []
+  const rest = all.filter((page) => !page.tab && !next.includes(page))
   const likely = rest.filter((page) => forSigningIn(page) !== signedIn)
-  return [...all.filter((page) => page.tab), ...likely, ...rest.filter((page) => !likely.includes(page))]
+  return [
+    ...next,
+    ...all.filter((page) => page.tab),
+    ...likely,
+    ...rest.filter((page) => !likely.includes(page)),
+  ]
 }
 
 /**
@@ -30,5 +40,7 @@ export function warmPagesWhenIdle(signedIn: boolean) {
       chain = chain
         .then(() => Promise.all([loadPageLogic(page.path), loadView(page.path)]))
         .then(ignore, ignore)
+    // And after it every page's code is in: a tap now costs only the page itself (bench/web.ts).
+    void chain.then(() => performance.mark('rovanta:warmed'))
   })
 }

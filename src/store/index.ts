@@ -1,3 +1,5 @@
+import { ApiError } from '@/api/request'
+import { OFFLINE } from '@/router/guard'
 import { createUserModule, type UserModuleDeps } from './modules/user'
 
 /** The one piece of shared mutable state: the session, for as long as the app runs. */
@@ -10,12 +12,12 @@ export function createSessionStore(deps: UserModuleDeps) {
     'user/logout': user.actions.logout,
     'user/resetToken': user.actions.resetToken,
     'user/setLocation': user.actions.setLocation,
-    /** Reloads the user record; fails with no reason when that did not work. */
+    /** Reloads the user record; fails with `OFFLINE` when nothing answered, else with no reason. */
     async getInfo(): Promise<void> {
       try {
         await user.actions.userInfo()
-      } catch {
-        throw undefined
+      } catch (e) {
+        throw e instanceof ApiError && e.transport ? OFFLINE : undefined
       }
     },
   }

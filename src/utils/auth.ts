@@ -1,3 +1,4 @@
+// The token store over the storage port. Used by the app, the session store and the launch script.
 import type { LoggerPort, StoragePort } from '@/platform/types'
 
 export const TOKEN_KEY = 'user-Token'

@@ -1,3 +1,4 @@
+// What a cart costs. Used by the shop and order confirmation pages and commonGoodsItem.
 import type { GoodsRecord } from '@/api/adapters/goods'
 
 /** What a cart costs, in points: `realPrice` is charged, `discountPrice` is shown struck through. */

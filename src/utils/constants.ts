@@ -1,3 +1,5 @@
+// Currencies and their rates, pay types, after-sale states, shop levels, icon names. Used across pages and
+// parts.
 /** 1 yuan = 10 gold coins = 1000 points. Plain arithmetic, no rounding. */
 export const rmbTojf = (yuan: number) => yuan * 1000
 export const jfTormb = (points: number) => points / 1000

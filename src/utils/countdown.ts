@@ -1,3 +1,4 @@
+// A seconds countdown on the clock port. Used by the SMS code button (forms.ts).
 import type { ClockPort, TimerHandle } from '@/platform/types'
 
 export interface CountdownOptions {

@@ -1,3 +1,5 @@
+// Backend values as shown text, fen as yuan. Used by the card, membership and wash pages and the sandbox
+// cashier.
 /** A backend value as shown text: strings as they are, finite numbers written out, anything else empty. */
 export const shownText = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''

@@ -1,3 +1,5 @@
+// What the account forms share: phone rules, the SMS code button, the password reset form. Used by the
+// login and settings pages.
 import { reactive } from 'vue'
 import type { AppContext } from '@/context'
 import { createCountdown, type Countdown } from './countdown'

@@ -1,3 +1,4 @@
+// The update check and its offer. Used by the browser entry and the browser platform.
 import type { NoticePort, UpdateRecord } from '@/platform/types'
 import type { UserService } from '@/api/services/user'
 

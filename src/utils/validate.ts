@@ -1,3 +1,4 @@
+// Mobile number and password rules. Used by the account pages and forms.ts.
 /** Mainland-China mobile number: 11 digits starting 13 to 19. */
 export const isMobile = (value: unknown): boolean => typeof value === 'string' && /^1[3-9]\d{9}$/.test(value)
 

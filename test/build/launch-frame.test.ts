@@ -10,7 +10,8 @@ const source = readFileSync(`${root}index.html`, 'utf8')
 const built = withLaunchFrame(source)
 
 const textsOf = (html: string) => [...html.matchAll(/>([^<>\s][^<>]*)</g)].map((m) => m[1].trim())
-const frameOf = (html: string) => html.slice(html.indexOf('<div class="frame">'), html.indexOf('<div id="app">'))
+const frameOf = (html: string) =>
+  html.slice(html.indexOf('<div class="frame">'), html.indexOf('<div id="app">'))
 
 describe('the launch frame of index.html', () => {
   it('draws the texts Home and the frame’s tab bar draw, in their order', () => {
@@ -35,7 +36,8 @@ describe('the launch frame of index.html', () => {
   it('keeps no copy of its own in index.html: only the marks the build fills', () => {
     expect(source).toContain(BARS_MARK)
     expect(source).toContain(PICTURES_MARK)
-    for (const text of [SEARCH_BAR.placeholder, ...frameTabs.map((tab) => tab.text)]) expect(source).not.toContain(text)
+    for (const text of [SEARCH_BAR.placeholder, ...frameTabs.map((tab) => tab.text)])
+      expect(source).not.toContain(text)
     expect(source).not.toContain('static/tabBar')
   })
 })

@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs'
+import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { pages, tabBar } from '@/router/pages'
@@ -22,7 +22,12 @@ describe('the page table and the page files', () => {
     expect(pageFiles(ext)).toEqual(rows)
   })
 
-  it('lists in the tab bar exactly the tab pages, in the table’s order', () => {
+  it('lists in the tab bar exactly the tab pages, in the table’s order, each named and pictured', () => {
     expect(tabBar.map((tab) => tab.path)).toEqual(pages.filter((page) => page.tab).map((page) => page.path))
+    expect(tabBar.filter((tab) => !tab.text)).toEqual([])
+    const pictures = tabBar.flatMap((tab) => [tab.icon, tab.selectedIcon])
+    expect(
+      pictures.filter((picture) => !existsSync(new URL(`../../public/${picture}`, import.meta.url))),
+    ).toEqual([])
   })
 })

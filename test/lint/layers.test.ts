@@ -14,7 +14,9 @@ async function rulesFor(file: string, code: string) {
 const view = (script: string) =>
   `<template><div /></template>\n<script setup lang="ts">\n${script}\n</script>\n`
 
-describe('layer rules', () => {
+// Each case runs the linter over the import graph it reaches, which takes seconds on a busy machine:
+// the cases get the time that needs, not the runner's default of five seconds.
+describe('layer rules', { timeout: 120_000 }, () => {
   it.each([
     ['the UI kit', 'src/utils/planted.ts', "import { showToast } from 'vant'\nshowToast('x')"],
     ['a kit module by deep path', 'src/store/planted.ts', "export { showToast } from 'vant/es/toast'"],
@@ -23,7 +25,11 @@ describe('layer rules', () => {
       'src/router/planted.ts',
       "import Home from '../pages/home/index.vue'\nexport { Home }",
     ],
-    ['a view by alias', 'src/api/planted.ts', "export const v = () => import('@/components/display/commonIcon.vue')"],
+    [
+      'a view by alias',
+      'src/api/planted.ts',
+      "export const v = () => import('@/components/display/commonIcon.vue')",
+    ],
     [
       'a browser port by relative path',
       'src/pages/home/planted.ts',
@@ -62,6 +68,20 @@ describe('layer rules', () => {
   })
 
   it.each([
+    ['a contract schema as a value', "import { Shop } from '../../../contract/shop'\nexport const s = Shop"],
+    ['the schema builder', "import { Type } from 'typebox'\nexport const t = Type.String()"],
+  ])('refuses %s in client code', async (_, code) => {
+    expect(await rulesFor('src/api/adapters/planted.ts', code)).toContain(
+      '@typescript-eslint/no-restricted-imports',
+    )
+  })
+
+  it('lets client code read the contract as types', async () => {
+    const code = "import type { Shop } from '../../../contract/shop'\nexport type S = typeof Shop"
+    expect(await rulesFor('src/api/adapters/planted.ts', code)).toEqual([])
+  })
+
+  it.each([
     'window.x',
     'globalThis.fetch',
     'self.name',
@@ -91,7 +111,8 @@ describe('layer rules', () => {
 
   it('refuses a cycle', async () => {
     // The layout's logic imports the page table, so the table importing the layout closes a circle.
-    const code = "import { mergeNavbar } from '@/components/layout/commonLayout'\nexport const n = mergeNavbar"
+    const code =
+      "import { mergeNavbar } from '@/components/layout/commonLayout'\nexport const n = mergeNavbar"
     expect(await rulesFor('src/router/pages.ts', code)).toContain('import-x/no-cycle')
   })
 

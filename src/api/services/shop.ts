@@ -22,6 +22,8 @@ export interface ShopDetail extends BackendRecord {
 }
 
 /** What the shop list is asked with: the query, and only shops that are open for business. */
+export type ShopQuery = Position & { id: unknown }
+
 export const shopListBody = <T extends object>(query: T) => ({ ...query, is_frozen: 0 })
 
 export class ShopService extends ApiRequest {
@@ -43,8 +45,8 @@ export class ShopService extends ApiRequest {
     return Array.isArray(data) ? data.filter(isRecord).map((shop) => this.shaped(shop, position)) : []
   }
 
-  private shapeDetail(data: unknown, position: Position = {}): ShopDetail {
-    if (!isRecord(data) || !isRecord(data.shopInfo)) throw this.malformed()
+  private shapeDetail(data: unknown, position: Position = {}, quiet = false): ShopDetail {
+    if (!isRecord(data) || !isRecord(data.shopInfo)) throw this.malformed(quiet)
     return { ...data, shopInfo: this.shaped(data.shopInfo, position), shopRecord: data.shopInfo }
   }
 
@@ -52,8 +54,9 @@ export class ShopService extends ApiRequest {
     return this.shapeList(await this.postReq({ url: E.shopList, data: shopListBody(query) }), query)
   }
 
-  async shopInfo(query: Position & { id: unknown }): Promise<ShopDetail> {
-    return this.shapeDetail(await this.getReq({ url: E.shopInfo, params: query }), query)
+  /** The shop, its card record and its catalogue; `quiet` asks ahead of need (see RequestDescription). */
+  async shopInfo(query: ShopQuery, quiet = false): Promise<ShopDetail> {
+    return this.shapeDetail(await this.getReq({ url: E.shopInfo, params: query, quiet }), query, quiet)
   }
 
   shopFollow(form: { shop_id: unknown; is_follow: unknown }) {

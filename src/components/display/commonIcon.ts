@@ -1,3 +1,4 @@
+// The icon's logic: kit glyph or app picture, sizes in rpx. Used by commonIcon.vue and the frame.
 import { findIcon } from '@/utils/constants'
 import { asset } from './asset'
 

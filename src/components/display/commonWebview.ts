@@ -1,3 +1,4 @@
+// The web view's logic: which addresses it may load. Used by commonWebview.vue and the advert page.
 /**
  * The address a web view may load: an absolute http(s) address, as the parser reads it.
  * Anything else (javascript:, data:, "//host", relative paths, stray spaces) gives undefined.

@@ -1,3 +1,4 @@
+// Generated: the pictures with AVIF and WebP twins. Used by commonPicture.
 // Written by art/modern.ts: pictures with AVIF and WebP twins beside them.
 export const MODERN_PICTURES: ReadonlySet<string> = new Set([
   '/static/images/cheap.jpg',

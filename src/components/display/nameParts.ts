@@ -1,3 +1,5 @@
+// Gives names to kit parts that draw none (stars, picture tiles) for screen readers. Used by uploads and
+// the appraisal page.
 import type { Directive } from 'vue'
 
 type Attributes = Readonly<Record<string, string>>

@@ -1,3 +1,4 @@
+// The upload tile's logic: pick, upload, show, remove. Used by commonUpload.vue.
 import { computed, reactive } from 'vue'
 import type { AppContext } from '@/context'
 import { UploadError, uploadPicture } from '@/api/upload'

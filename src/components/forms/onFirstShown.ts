@@ -1,3 +1,4 @@
+// Runs once when a prepared page is first on screen (a field's focus, say). Used by the pay page.
 import { inject, onMounted, watch } from 'vue'
 import { AppKey, EntryKey } from '@/context'
 

@@ -1,3 +1,5 @@
+// The frame's logic: bar theme, title, back hook, right button, tab bar entries. Used by commonLayout.vue
+// and pages that set bars.
 import { frameTabBar, normalizePath } from '@/router/pages'
 import { rpxToCss } from '../display/commonIcon'
 

@@ -1,3 +1,5 @@
+// Where a list's first load stands, and the loader that drives it. Used by every list page and
+// commonListState.
 /** Where a list's first load stands: running, failed (it offers "重新加载"), or answered. */
 export type ListStatus = 'loading' | 'failed' | 'ready'
 

@@ -1,7 +1,10 @@
+// The order card's logic: status texts, actions, where each leads. Used by the order list, order detail
+// and after-sale pages.
 import type { AppContext } from '@/context'
 import type { Router } from '@/router'
 import { isRecord, type BackendRecord, type CompletePath } from '@/api/adapters/types'
 import { AfterSaleStatusMap, PayType } from '@/utils/constants'
+import { isRefusal } from '@/components/payment/guard'
 
 /** An order as the order endpoints deliver it; any field may be missing. */
 export type OrderRecord = BackendRecord
@@ -38,16 +41,20 @@ export function splitOrder(reply: unknown) {
   return { orderInfo: orderInfo as BackendRecord, shopInfo: shopOf(order), goodsList: goodsLinesOf(order) }
 }
 
-/** Reads one order into a page's order fields; a failed read keeps what is shown (the request layer has told why). */
+/**
+ * Reads one order into a page's order fields; a failed read keeps what is shown (the request layer
+ * has told why). Completes with how it went: shown, refused by the backend, or failed on the way.
+ */
 export async function loadOrderInto(
   app: AppContext,
   orderId: string,
   fields: { orderInfo: BackendRecord; shopInfo: BackendRecord; goodsList: BackendRecord[] },
-): Promise<void> {
+): Promise<'shown' | 'refused' | 'failed'> {
   try {
     Object.assign(fields, splitOrder(await app.services.order.orderDetail({ orderId })))
-  } catch {
-    // Keeps what is shown.
+    return 'shown'
+  } catch (error) {
+    return isRefusal(error) ? 'refused' : 'failed'
   }
 }
 

@@ -4,6 +4,7 @@ import { createHeadlessApp, toastTexts, type HeadlessApp } from '../../../test/s
 import { envelope } from '../../../test/support/http'
 import type { PayPage } from '@/pages/pay/index'
 import type { RechargePage } from '@/pages/recharge/index'
+import type { VipPage } from '@/pages/vip/index'
 import { CONFIRMING, MSG_NOT_PAID, MSG_UNCONFIRMED } from './confirm'
 
 const PAID = { order_id: 31, tips: '成功支付3金币' }
@@ -112,5 +113,24 @@ describe('a recharge order whose answer is lost', () => {
     await h.settle()
     expect(h.fake.http.last('/api/recharge')?.headers?.['Idempotency-Key']).toMatch(/^test-key-/)
     expect(h.fake.payments).toEqual([{ provider: 'alipay', orderInfo: 'alipay-order-1' }])
+  })
+})
+
+describe('a VIP order whose answer is lost', () => {
+  it('asks what became of it before saying "支付失败", and takes an opened order to the cashier', async () => {
+    const h = createHeadlessApp({ token: 't1' })
+    h.serveUser()
+    h.fake.http.ok('/api/recharge/vip/price', [{ recharge_level: 1, name: '月卡', price: 1800 }])
+    h.fake.http.on('/api/recharge/vip', () => ({ status: 502, data: 'bad gateway' }))
+    stateAnswers(h, { state: 'done', answer: { code: 200, msg: 'ok', data: { body: 'alipay-vip-1' } } })
+    await h.launch({ path: 'pages/vip/index' })
+    await h.settle()
+    const page = h.page<VipPage>()
+    page.choosePayType('2')
+    await page.buy()
+    await h.settle()
+    expect(h.fake.loadings).toContain(CONFIRMING)
+    expect(h.fake.payments).toEqual([{ provider: 'alipay', orderInfo: 'alipay-vip-1' }])
+    expect(toastTexts(h)).not.toContain('支付失败')
   })
 })

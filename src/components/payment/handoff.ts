@@ -1,3 +1,5 @@
+// The hand-off of a payment to WeChat Pay or Alipay (and the customer-service call). Used by the recharge
+// and membership pages.
 import type { AppContext } from '@/context'
 import { isRecord } from '@/api/adapters/types'
 import type { PayProvider } from '@/platform/types'

@@ -1,3 +1,5 @@
+// The pay-type dialog's logic: points or gold coins, and what each costs. Used by modal.vue and order
+// confirmation.
 import { INTEGRAL, GOLDCOIN, PayType, jfTojb, type PayTypeEntry } from '@/utils/constants'
 
 /** One row of the pay-type dialog. `isDefaule` is spelled as the backend's pages spell it. */

@@ -1,3 +1,4 @@
+// The goods row's logic: prices, the count stepper's limits. Used by commonGoodsItem.vue and the shop page.
 import { shownText, type CompletePath } from '@/api/adapters/types'
 import type { NumberBoxChange } from '@/api/adapters/goods'
 import { GOODS_COUNT_MAX } from '@/utils/cart'

@@ -1,3 +1,4 @@
+// The map's logic: markers, centre, which labels fit. Used by commonMap.vue and the Find page.
 export interface MarkerCallout {
   content: string
   display: 'ALWAYS' | 'BYCLICK'

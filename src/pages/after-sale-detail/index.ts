@@ -1,11 +1,21 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { definePage, type AppContext } from '@/context'
 import type { PageParams } from '@/router'
 import { isRecord, type BackendRecord, type CompletePath } from '@/api/adapters/types'
-import { AfterSaleTypeMap } from '@/utils/constants'
+import { currencyText } from '@/components/orders/commonOrderCard'
+import { AfterSaleTypeMap, SJTK } from '@/utils/constants'
 
 export const AFTER_SALE_PAGE = '/pages/after-sale/index'
 export const DONE = '操作成功'
+export const REFUND_LABEL = '商家退款'
+
+/** What the head of the page says the after-sale stands at, by the order's state and its records. */
+export function headlineOf(helpStatus: number | undefined, refunded: string | undefined): string {
+  if (refunded !== undefined) return `商家已同意退款，${refunded || '款项'}已退回您的账户`
+  if (helpStatus === 2) return '售后已处理完成'
+  if (helpStatus === 0) return '售后申请已撤销'
+  return '您的申请已提交，商家会在24小时内回复'
+}
 const SETTLE = 2
 const WITHDRAW = 3
 
@@ -15,6 +25,8 @@ export interface HelpRecordView {
   label: string
   content: string
   pictures: string[]
+  /** The shop's refund: shown with the amount given back. */
+  refund: boolean
 }
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
@@ -25,12 +37,14 @@ export function helpRecordView(record: BackendRecord, completePath: CompletePath
     .split(',')
     .map((path) => completePath(path.trim()))
     .filter((url): url is string => url !== undefined)
+  const refund = Number(record.type) === SJTK
   return {
     id: record.id,
     time: text(record.created_at),
-    label: AfterSaleTypeMap[Number(record.type)]?.label ?? '',
+    label: refund ? REFUND_LABEL : (AfterSaleTypeMap[Number(record.type)]?.label ?? ''),
     content: text(record.content),
     pictures,
+    refund,
   }
 }
 
@@ -43,7 +57,13 @@ export function createAfterSaleDetailPage(app: AppContext) {
     infoList: [] as HelpRecordView[],
     contact_mobile: '',
     isShow: false,
+    /** The order's after-sale state, once read. */
+    helpStatus: undefined as number | undefined,
+    /** The amount the order paid, with its currency: what a full refund gives back. */
+    paid: '',
   })
+  const refunded = computed(() => (state.infoList.some((r) => r.refund) ? state.paid : undefined))
+  const headline = computed(() => headlineOf(state.helpStatus, refunded.value))
 
   async function loadRecords(): Promise<void> {
     try {
@@ -67,8 +87,10 @@ export function createAfterSaleDetailPage(app: AppContext) {
     const data = isRecord(body) && isRecord(body.data) ? body.data : undefined
     if (!data) return
     const status = Number(data.help_status)
-    if (data.help_status !== null && data.help_status !== '' && (status === 0 || status === 1))
-      state.isShow = true
+    const known = data.help_status !== null && data.help_status !== '' && Number.isInteger(status)
+    if (known && (status === 0 || status === 1)) state.isShow = true
+    state.helpStatus = known ? status : undefined
+    state.paid = `${text(data.pay_amout)}${currencyText(data.order_type)}`
     const shop = isRecord(data.shop) ? data.shop : {}
     state.contact_mobile = text(shop.contact_mobile)
   }
@@ -81,6 +103,8 @@ export function createAfterSaleDetailPage(app: AppContext) {
       if (!isRecord(body) || body.code !== 200) return
       notices.toast(DONE, 'none')
       state.isShow = false
+      // Settled is finished; withdrawn leaves the order as if no request had been made.
+      state.helpStatus = helpStatus === SETTLE ? 2 : 0
       await loadRecords()
     } catch (error) {
       logger.warn('after-sale could not be ended', error)
@@ -91,6 +115,7 @@ export function createAfterSaleDetailPage(app: AppContext) {
 
   return {
     state,
+    headline,
 
     onLoad(p: PageParams) {
       params = p

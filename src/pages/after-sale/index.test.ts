@@ -40,6 +40,23 @@ describe('after-sale request', () => {
     expect(h.top?.fullPath).toBe('/pages/after-sale-detail/index?orderId=8')
   })
 
+  it.each([
+    ['a first request gives its place to the progress page', false],
+    ['an addition returns to the progress page it came from', true],
+  ])('after success the filled form is gone from the stack: %s', async (_name, fromProgress) => {
+    const { h } = await openRequest()
+    await h.launch('/pages/order-detail/index?orderId=8')
+    if (fromProgress) await h.app.router.push('/pages/after-sale-detail/index?orderId=8')
+    await h.app.router.push('/pages/after-sale/index?orderId=8')
+    await h.settle()
+    const page = h.page<AfterSalePage>()
+    page.state.formData.content = '小笼包送到时已经凉了'
+    await page.submit()
+    await h.settle()
+    expect(h.stackPaths).toEqual(['pages/order-detail/index', 'pages/after-sale-detail/index'])
+    expect(h.top?.params).toEqual({ orderId: '8' })
+  })
+
   it('sends nothing without a description, and a cancelled picker keeps the type', async () => {
     const { h, page } = await openRequest()
     await page.chooseType()

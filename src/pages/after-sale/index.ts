@@ -22,6 +22,17 @@ export function createAfterSalePage(app: AppContext) {
     goodsList: [] as BackendRecord[],
   })
 
+  /**
+   * The sent form is not offered again: an addition returns to the progress page it came from,
+   * a first request gives its place to the progress page, so back leads where the consumer came from.
+   */
+  function showProgress(orderId: string): Promise<void> {
+    const below = app.router.stack.at(-2)
+    if (below?.page.path === AFTER_SALE_DETAIL_PAGE.slice(1) && below.params.orderId === orderId)
+      return app.router.back()
+    return app.router.replace({ path: AFTER_SALE_DETAIL_PAGE, query: { orderId } })
+  }
+
   const typeLabel = computed(() => AfterSaleTypeMap[state.formData.problemType]?.label ?? '')
   const currency = computed(() => currencyText(state.orderInfo.order_type))
 
@@ -62,7 +73,7 @@ export function createAfterSalePage(app: AppContext) {
       try {
         const text = await app.services.order.orderHelp({ orderId, content, images, problemType })
         if (typeof text === 'string' && text !== '') notices.toast(text, 'none')
-        if (orderId) await app.router.push({ path: AFTER_SALE_DETAIL_PAGE, query: { orderId } })
+        if (orderId) await showProgress(orderId)
       } catch {
         // The request layer has shown the refusal; the form stays as filled.
       } finally {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { HttpResponse } from '@/platform/types'
 import { payOptionsOf, realPriceOf } from '@/components/payment/modal'
 import { GOODS_COUNT_MAX } from '@/utils/cart'
+import { PASSWORD_QUESTION } from '@/components/payment/guard'
 import { createHeadlessApp, type HeadlessApp, toastTexts } from '../../../test/support/shell'
 import { envelope, heldReply } from '../../../test/support/http'
 import { APPRAISAL_DELAY_MS, RECHARGE_QUESTION, readCart, type ConfirmOrderPage } from './index'
@@ -150,11 +151,13 @@ describe('order confirmation: paying', () => {
 
 describe('order confirmation: refusals', () => {
   const refusal = (msg: string): HttpResponse => envelope(null, 1001, msg)
-  it.each<[string, '1' | '2', HttpResponse, 'notice' | 'recharge' | 'nothing']>([
+  it.each<[string, '1' | '2', HttpResponse, 'notice' | 'recharge' | 'settings' | 'nothing']>([
     ['points refused for any reason', '2', refusal('积分不足'), 'notice'],
     ['points refused for a wrong password', '2', refusal('支付密码错误'), 'notice'],
     ['gold refused for a wrong password', '1', refusal('支付密码错误'), 'notice'],
     ['gold refused for another reason', '1', refusal('金币不足'), 'recharge'],
+    ['gold refused without a pay password', '1', refusal('请先设置支付密码'), 'settings'],
+    ['points refused without a pay password', '2', refusal('请先设置支付密码'), 'settings'],
     ['gold lost on the way (no envelope)', '1', { status: 502, data: 'bad gateway' }, 'nothing'],
     ['gold with an expired session', '1', envelope(null, 1004, '登录已过期'), 'nothing'],
   ])('%s', async (_name, value, reply, outcome) => {
@@ -165,9 +168,23 @@ describe('order confirmation: refusals', () => {
     const msg = (reply.data as { msg?: string }).msg ?? ''
     const texts = toastTexts(h)
     if (outcome === 'notice') expect(texts).toEqual([msg, msg])
-    expect(h.fake.modals).toEqual(outcome === 'recharge' ? [expect.objectContaining(RECHARGE_QUESTION)] : [])
+    const question = { recharge: [RECHARGE_QUESTION], settings: [PASSWORD_QUESTION] }[outcome as string] ?? []
+    expect(h.fake.modals).toEqual(question.map((q) => expect.objectContaining(q)))
     expect(h.fake.storage.data.has('goodsList12')).toBe(true)
-    expect(page.state.mftype).toBe(Number(value))
+    // The next attempt finds everything as it was, the password included; a page left for the login forgets it.
+    const stayed = h.path === 'pages/confirm-order/index'
+    expect([page.state.mftype, page.state.mfpwd]).toEqual([Number(value), stayed ? '123456' : ''])
+  })
+
+  it('"前往设置" opens the pay-password page, and back finds the payment dialog waiting', async () => {
+    const { h, page } = await openConfirm()
+    h.fake.http.on('/api/order/v2/pay', () => refusal('请先设置支付密码'))
+    await payIn(h, page, '1')
+    await h.settle()
+    expect(h.path).toBe('pages/setting/set_pay_pwd')
+    await h.app.router.back()
+    await h.settle()
+    expect([h.path, page.state.modal.showPay, page.payTitle.value]).toEqual(['pages/confirm-order/index', true, '金币'])
   })
 
   it('"去充值" reaches the recharge page; the cart and the dialogs wait for another attempt', async () => {

@@ -14,6 +14,7 @@ import {
   SET_PAY_PASSWORD_PAGE,
   createPayment,
   isRefusal,
+  offerPasswordSettings,
   reasonOf,
 } from '@/components/payment/guard'
 import { isLost } from '@/components/payment/confirm'
@@ -91,7 +92,8 @@ export function createConfirmOrderPage(app: AppContext) {
     // A lost answer: the payment's own check has said what became of it.
     if (isLost(error)) return
     const reason = reasonOf(error)
-    if (reason === MSG_WRONG_PAY_PASSWORD) state.mfpwd = ''
+    // The cart, the pay type and the password stay for the next attempt.
+    if (offerPasswordSettings(notices, app.router, error, () => (state.modal.showPay = true))) return
     if (state.mftype === Number(INTEGRAL) || reason === MSG_WRONG_PAY_PASSWORD) {
       if (reason) notices.toast(reason, 'none')
       return

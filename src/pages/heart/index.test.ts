@@ -6,6 +6,9 @@ import type { ShopRecord } from '@/api/adapters/shop'
 import heartView from './index.vue'
 import type { HeartPage } from './index'
 import type { ListStatus } from '@/components/lists/listStatus'
+// The empty state fetches its kit part on demand; loaded here first, it never lands after the test has ended.
+import 'vant/es/empty'
+import 'vant/es/empty/style/index'
 
 const shop = (id: number): ShopRecord => ({
   id,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { HttpResponse } from '@/platform/types'
 import { backendShop, backendShops } from '../../../test/support/fixtures'
 import { envelope } from '../../../test/support/http'
+import { openLaunchPages } from '@/shell/launch'
 import { createHeadlessApp, flush, settle, toastTexts, type HeadlessApp } from '../../../test/support/shell'
 import {
   advertShown,
@@ -11,9 +12,12 @@ import {
   parseShopCode,
   sortShops,
   totalPages,
+  withDistances,
+  POSITION_WAIT_MS,
   type HomePage,
   type SortField,
 } from './index'
+import type { ShopRecord } from '@/api/adapters/shop'
 
 async function openHome(
   options: { shops?: unknown[]; user?: Record<string, unknown>; notices?: unknown } = {},
@@ -94,6 +98,25 @@ describe('paging', () => {
     paging = nextPage(paging, list)
     expect(paging).toMatchObject({ currentPage: 3, currentPageData: list })
     expect(nextPage(paging, list)).toEqual(paging)
+  })
+})
+
+describe('withDistances', () => {
+  const shop = (id: number, distanceKm = ''): ShopRecord => ({ id, distanceKm }) as ShopRecord
+
+  it.each([
+    ['keeps the order shown and takes the distances', [3, 1, 2], [1, 2, 3], [3, 1, 2]],
+    ['adds the shops only the answer holds after the rest', [2], [1, 2], [2, 1]],
+    ['keeps a shown shop the answer left out, without a distance', [1, 2], [2], [1, 2]],
+  ])('%s', (_case, shown, answered, order) => {
+    const merged = withDistances(
+      shown.map((id) => shop(id)),
+      answered.map((id) => shop(id, `${id}.00`)),
+    )
+    expect(ids(merged)).toEqual(order)
+    expect(merged.map((s) => s.distanceKm)).toEqual(
+      order.map((id) => (answered.includes(id) ? `${id}.00` : '')),
+    )
   })
 })
 
@@ -188,6 +211,72 @@ describe('home screen', () => {
     expect(page.state.currentPageData.map((s) => s.distanceKm)).toEqual(['1.00', '1.00'])
   })
 
+  describe('with a slow position', () => {
+    type Fix = { longitude: number; latitude: number }
+    async function openWaitingForFix(shops = backendShops(12)) {
+      const h = createHeadlessApp({ token: 't1' })
+      let arrive: (fix: Fix) => void = () => {}
+      let fail: (e: Error) => void = () => {}
+      h.fake.answers.position = new Promise<Fix>((resolve, reject) => {
+        arrive = resolve
+        fail = reject
+      })
+      h.serveUser({ id: 1, is_advert_show: 0 })
+      h.fake.http.ok('/api/shop/list', shops)
+      h.fake.http.ok('/api/task/notice', [])
+      await h.launch({ name: 'Home' })
+      await settle(h)
+      return { h, page: h.page<HomePage>(), arrive, fail }
+    }
+    const distances = (page: HomePage) => page.state.currentPageData.map((s) => s.distanceKm)
+
+    it('lists the shops without distances once the short wait is over, then puts the distances in place', async () => {
+      const { h, page, arrive } = await openWaitingForFix()
+      h.fake.clock.tick(POSITION_WAIT_MS - 1)
+      await flush()
+      expect(h.fake.http.calls('/shop/list')).toHaveLength(0)
+      expect(page.state.status).toBe('loading')
+
+      h.fake.clock.tick(1)
+      await flush()
+      expect(listBody(h)).toEqual({ is_frozen: 0 })
+      expect(page.state).toMatchObject({ noPosition: true, locating: true })
+      page.scrolltolower()
+      const shown = page.state.currentPageData
+      expect(distances(page)).toEqual(Array(12).fill(''))
+
+      arrive({ longitude: 120.1, latitude: 30.2 })
+      await flush()
+      expect(listBody(h)).toEqual({ longitude: 120.1, latitude: 30.2, is_frozen: 0 })
+      expect(page.state).toMatchObject({ noPosition: false, locating: false })
+      expect(page.state.currentPageData).toBe(shown)
+      expect(page.state).toMatchObject({ currentPage: 2, totalPage: 2 })
+      expect(distances(page)).toEqual(Array(12).fill('1.00'))
+    })
+
+    it('fills the list of the shop type picked while waiting', async () => {
+      const { h, page, arrive } = await openWaitingForFix(backendShops(3))
+      h.fake.clock.tick(POSITION_WAIT_MS)
+      await flush()
+      await page.openMfnav(1)
+      arrive({ longitude: 120.1, latitude: 30.2 })
+      await flush()
+      expect(listBody(h)).toMatchObject({ shop_type: 1, longitude: 120.1 })
+      expect(distances(page)).toEqual(['1.00', '1.00', '1.00'])
+    })
+
+    it('keeps the list without distances, and says why, when the fix never comes', async () => {
+      const { h, page, fail } = await openWaitingForFix(backendShops(2))
+      h.fake.clock.tick(POSITION_WAIT_MS)
+      await flush()
+      fail(new Error('定位超时'))
+      await flush()
+      expect(h.fake.http.calls('/shop/list')).toHaveLength(1)
+      expect(page.state).toMatchObject({ noPosition: true, locating: false })
+      expect(distances(page)).toEqual(['', ''])
+    })
+  })
+
   it.each([
     [{ is_advert_show: 1 }, true],
     [{ is_advert_show: '0' }, false],
@@ -195,6 +284,22 @@ describe('home screen', () => {
   ])('decides the overlay from %o at start-up', async (user, shown) => {
     const { page } = await openHome({ user })
     expect(page.state.metaShow).toBe(shown)
+  })
+
+  it('offers the overlay when Home itself is shown, not while it is built beneath a link', async () => {
+    const h = createHeadlessApp({ token: 't1' })
+    h.serveUser({ id: 1, user_name: '13800138000', is_advert_show: 1 })
+    h.fake.http.ok('/api/shop/list', [])
+    h.fake.http.ok('/api/task/notice', [])
+    h.fake.http.ok('/api/order/list', { data: [] })
+    await openLaunchPages(h.app.router, '#/pages/order-list/index')
+    await settle(h)
+    expect(h.stackPaths).toEqual(['pages/home/index', 'pages/order-list/index'])
+    const home = h.app.router.stack[0].instance as HomePage
+    expect(home.state.metaShow).toBe(false)
+    await h.app.router.back()
+    await settle(h)
+    expect(home.state.metaShow).toBe(true)
   })
 
   it('hides the overlay with "忽略" or by opening the new-user tasks', async () => {

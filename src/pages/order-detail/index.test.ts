@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createHeadlessApp } from '../../../test/support/shell'
+import { envelope } from '../../../test/support/http'
 import type { OrderDetailPage } from './index'
 
 const detail = (over: Record<string, unknown> = {}) => ({
@@ -75,5 +76,24 @@ describe('order detail', () => {
     await page.afterSale()
     expect(h.path).toBe('pages/order-detail/index')
     expect(page.afterSaleLabel.value).toBe('')
+  })
+
+  it.each([
+    ['without an orderId', {}, envelope(detail()), true],
+    ['for an id the backend does not know', { orderId: '404' }, envelope(null, 1001, '订单不存在'), true],
+    ['for a lost connection', { orderId: '8' }, { status: 502, data: 'down' }, false],
+  ])('%s says the order cannot be found: %s', async (_name, query, reply, missing) => {
+    const h = createHeadlessApp({ token: 't1' })
+    h.serveUser()
+    h.fake.http.on('/api/order/info', () => reply)
+    await h.launch({ path: '/pages/order-detail/index', query })
+    expect(h.page<OrderDetailPage>().state.missing).toBe(missing)
+  })
+
+  it('keeps an order on screen when a later reload is refused', async () => {
+    const { h, page } = await openDetail()
+    h.fake.http.on('/api/order/info', () => envelope(null, 1001, '服务繁忙'))
+    await page.onShow()
+    expect([page.state.missing, page.state.orderInfo.order_number]).toEqual([false, '20261102143000000123'])
   })
 })

@@ -13,6 +13,7 @@ import {
 
 export const COPIED = '复制成功'
 export const COPY_FAILED = '复制失败'
+export const ORDER_NOT_FOUND = '未找到该订单'
 
 export function createOrderDetailPage(app: AppContext) {
   const { clipboard, notices } = app.platform
@@ -22,7 +23,10 @@ export function createOrderDetailPage(app: AppContext) {
     orderInfo: {} as BackendRecord,
     shopInfo: {} as BackendRecord,
     goodsList: [] as BackendRecord[],
+    /** No order to show: none was named, or the backend knows none by that id. */
+    missing: false,
   })
+  let shown = false
 
   const currency = computed(() => currencyText(state.orderInfo.order_type))
   const afterSaleLabel = computed(() => afterSaleOf(state.orderInfo.help_status)?.label ?? '')
@@ -39,9 +43,15 @@ export function createOrderDetailPage(app: AppContext) {
     },
 
     async onShow(): Promise<void> {
-      if (!params.orderId) return
+      if (!params.orderId) {
+        state.missing = true
+        return
+      }
       state.orderId = params.orderId
-      await loadOrderInto(app, state.orderId, state)
+      const outcome = await loadOrderInto(app, state.orderId, state)
+      if (outcome === 'shown') shown = true
+      // A refusal of an order already shown keeps it on screen, as any failed reload does.
+      state.missing = outcome === 'refused' && !shown
     },
 
     afterSale: () => openAfterSale(app.router, state.orderInfo.help_status, state.orderId),

@@ -107,7 +107,7 @@ describe('order list paging', () => {
     const { page, answer, ids } = await openList()
     await answer(0, data)
     expect(ids()).toEqual(_what === 'rows that are not records' ? [5] : [])
-    expect(page.state.loaded).toBe(true)
+    expect(page.state.status).toBe('ready')
   })
 
   it('shows the failure of a first page until it comes, by a reload or by the bottom', async () => {
@@ -116,16 +116,26 @@ describe('order list paging', () => {
       replies.held[n].answer({ status: 200, data: { code: 1001, msg: '服务繁忙' } })
       await h.settle()
     }
+    expect(page.state.status).toBe('loading')
     await refuse(0)
-    expect(page.state.failed).toBe(true)
+    expect(page.state.status).toBe('failed')
     void page.reload()
-    expect(page.state.failed).toBe(false)
+    expect(page.state.status).toBe('loading')
     await refuse(1)
     void page.scrolltolower()
     await answer(2, { data: pageOf(1) })
     expect(asked().map((q) => q.count)).toEqual(['1', '1', '1'])
     expect(ids()).toEqual([11, 12])
-    expect(page.state.failed).toBe(false)
+    expect(page.state.status).toBe('ready')
+  })
+
+  it('says the tab has no orders only once its first page has answered', async () => {
+    const { page, answer } = await openList()
+    void page.changeTab(1)
+    await answer(0, { data: pageOf(1) })
+    expect(page.state.status).toBe('loading')
+    await answer(1, { data: [] })
+    expect([page.state.status, page.state.orderList]).toEqual(['ready', []])
   })
 
   it('puts pages in page order whatever order they arrive in', () => {

@@ -2,8 +2,10 @@ import { reactive } from 'vue'
 import { definePage, type AppContext } from '@/context'
 import { isRecord } from '@/api/adapters/types'
 import { openAfterSale, openAppraisal, openOrderDetail, type OrderRecord } from '@/components/orders/commonOrderCard'
+import { listLoader, type ListStatus } from '@/components/lists/listStatus'
 
 export const PAGE_SIZE = 10
+export const NO_ORDERS = '暂无订单'
 
 export interface OrderTab {
   name: string
@@ -31,11 +33,10 @@ export function createOrderListPage(app: AppContext) {
     pageData: { count: 1, pageSize: PAGE_SIZE },
     orderList: [] as OrderRecord[],
     isLoadMore: false,
-    /** The first page of the tab has been answered at least once. */
-    loaded: false,
-    /** The first page of the tab could not be fetched. */
-    failed: false,
+    /** The tab's newest page request: loading, failed (an empty list offers "重新加载") or answered. */
+    status: 'loading' as ListStatus,
   })
+  const loadList = listLoader(state)
   // Each tab tap starts a new list; answers for an older one are dropped.
   let listNumber = 0
   let pages = new Map<number, OrderRecord[]>()
@@ -43,31 +44,30 @@ export function createOrderListPage(app: AppContext) {
   async function fetchPage(count: number): Promise<void> {
     const mine = listNumber
     state.isLoadMore = true
-    try {
-      const reply = await app.services.order.orderList({
-        count,
-        pageSize: state.pageData.pageSize,
-        ...orderTabs[state.current].filter,
-      })
-      if (mine !== listNumber) return
-      pages.set(count, rowsOf(reply))
-      state.orderList = inPageOrder(pages)
-      Object.assign(state, { loaded: true, failed: false })
-    } catch {
-      if (mine !== listNumber) return
-      // The request layer has shown the failure; the next bottom asks this page again.
-      state.pageData.count = count - 1
-      if (count === 1) state.failed = true
-    } finally {
-      if (mine === listNumber) state.isLoadMore = false
-    }
+    const answered = await loadList(
+      () =>
+        app.services.order.orderList({
+          count,
+          pageSize: state.pageData.pageSize,
+          ...orderTabs[state.current].filter,
+        }),
+      (reply) => {
+        if (mine !== listNumber) return
+        pages.set(count, rowsOf(reply))
+        state.orderList = inPageOrder(pages)
+      },
+    )
+    if (mine !== listNumber) return
+    state.isLoadMore = false
+    // The request layer has shown the failure; the next bottom asks this page again.
+    if (!answered) state.pageData.count = count - 1
   }
 
   function changeTab(index: number): Promise<void> {
     state.current = index
     listNumber++
     pages = new Map()
-    Object.assign(state, { orderList: [], loaded: false, failed: false })
+    state.orderList = []
     state.pageData.count = 1
     return fetchPage(1)
   }

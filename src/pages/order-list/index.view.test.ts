@@ -12,8 +12,7 @@ function mountList(over: Record<string, unknown>) {
     pageData: { count: 1, pageSize: 10 },
     orderList: [],
     isLoadMore: false,
-    loaded: false,
-    failed: false,
+    status: 'loading',
     ...over,
   })
   const page = {
@@ -32,14 +31,14 @@ function mountList(over: Record<string, unknown>) {
 describe('order list view', () => {
   it.each([
     ['while the first page loads', { isLoadMore: true }, '加载中...'],
-    ['for an empty list', { loaded: true }, '暂无订单'],
-    ['when the first page failed', { failed: true }, '加载失败'],
+    ['for an empty list', { status: 'ready' }, '暂无订单'],
+    ['when the first page failed', { status: 'failed' }, '加载失败'],
   ])('says so %s', (_what, over, text) => {
     expect(mountList(over).view.text()).toContain(text)
   })
 
   it('retries a failed first page, and switches tabs by their strip', async () => {
-    const { view, page } = mountList({ failed: true })
+    const { view, page } = mountList({ status: 'failed' })
     await view.find('button').trigger('click')
     expect(page.reload).toHaveBeenCalled()
     await view.findAll('[role="tab"]')[2].trigger('click')

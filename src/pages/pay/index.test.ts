@@ -46,7 +46,7 @@ describe('scan-to-pay: the shop', () => {
 })
 
 describe('scan-to-pay: paying', () => {
-  it.each(['', '  ', '0', '-3', 'abc'])('the amount %j is refused before anything opens', async (money) => {
+  it.each(['', '  ', '0', '-3', 'abc', '12.345', '5.', '.5', '1e3'])('the amount %j is refused before anything opens', async (money) => {
     const { h, page } = await openPay()
     page.state.formData.money = money
     page.pay()
@@ -115,17 +115,34 @@ describe('scan-to-pay: paying', () => {
   })
 
   it.each([
-    ['a wrong password is cleared', '支付密码错误', ''],
-    ['any other refusal keeps the password', '金币不足', '123456'],
-  ])('after a refusal the page is ready again: %s', async (_name, msg, kept) => {
+    ['a wrong password', '支付密码错误'],
+    ['too little gold', '金币不足'],
+  ])('after a refusal for %s the page is ready again with the password still filled', async (_name, msg) => {
     const { h, page } = await openPay()
     h.fake.http.on('/api/scan/pay', () => envelope(null, 1001, msg))
     await payWith(h, page)
     expect(toastTexts(h)).toEqual([msg])
-    expect(page.state).toMatchObject({ modal: { showPay: false }, mfpwd: kept, formData: { money: '12.5' } })
+    expect(h.fake.modals).toEqual([])
+    expect(page.state).toMatchObject({ modal: { showPay: false }, mfpwd: '123456', formData: { money: '12.5' } })
     expect(h.fake.sounds).toEqual([])
     page.pay()
-    expect(page.state.modal.showPay).toBe(true)
+    expect([page.state.modal.showPay, page.state.mfpwd]).toEqual([true, '123456'])
+  })
+
+  it.each([
+    ['"前往设置" opens the pay-password page, and back finds the dialog waiting', true, 'pages/setting/set_pay_pwd'],
+    ['"取消" stays with the dialog closed', false, 'pages/pay/index'],
+  ])('without a pay password the page offers to set one: %s', async (_name, answer, path) => {
+    const { h, page } = await openPay()
+    h.fake.http.on('/api/scan/pay', () => envelope(null, 1001, '请先设置支付密码'))
+    h.fake.answers.modal.push(answer)
+    await payWith(h, page)
+    await h.settle()
+    expect(h.fake.modals).toEqual([expect.objectContaining({ content: '请先设置支付密码', confirmText: '前往设置' })])
+    expect(h.path).toBe(path)
+    if (answer) await h.app.router.back()
+    await h.settle()
+    expect([h.path, page.state.modal.showPay]).toEqual(['pages/pay/index', answer])
   })
 
   it('a page left while its payment was answered does not replace whatever page is on top', async () => {

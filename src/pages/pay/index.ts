@@ -7,10 +7,9 @@ import type { NavbarSettings } from '@/components/layout/commonLayout'
 import { GOLDCOIN, INTEGRAL, PayType } from '@/utils/constants'
 import {
   MSG_ENTER_PAY_PASSWORD,
-  MSG_WRONG_PAY_PASSWORD,
   SET_PAY_PASSWORD_PAGE,
   createPayment,
-  reasonOf,
+  offerPasswordSettings,
 } from '@/components/payment/guard'
 
 export const MSG_BAD_AMOUNT = '请输入正确金额'
@@ -20,8 +19,8 @@ export const ORDER_DETAIL_PAGE = '/pages/order-detail/index'
 export const LEAVE_QUESTION = '是否取消本次付款'
 export const DEFAULT_TIPS = '支付成功'
 
-/** An amount worth paying: a number above 0 as typed. */
-export const isPayableAmount = (money: string) => money.trim() !== '' && Number(money) > 0
+/** An amount the backend takes: a number above 0 with at most two decimals, as typed. */
+export const isPayableAmount = (money: string) => /^\d+(\.\d{1,2})?$/.test(money.trim()) && Number(money) > 0
 
 export function createPayPage(app: AppContext) {
   const { notices, audio, clock } = app.platform
@@ -132,8 +131,8 @@ export function createPayPage(app: AppContext) {
       )
       if (!outcome) return
       if (outcome.paid) return paid(outcome.value)
-      // A known-wrong password is not worth keeping; any other refusal leaves it for the next attempt.
-      if (reasonOf(outcome.error) === MSG_WRONG_PAY_PASSWORD) state.mfpwd = ''
+      // The amount, the pay type and the password stay for the next attempt.
+      offerPasswordSettings(notices, app.router, outcome.error, () => (state.modal.showPay = true))
     },
 
     /** "放弃" in the leave confirmation. */

@@ -1,8 +1,9 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { definePage, type AppContext } from '@/context'
 import { isRecord, type BackendRecord } from '@/api/adapters/types'
 import { FREE_WASH_ID, washPageTarget } from '@/utils/wash'
 import { shownText } from '@/utils/display'
+import { listLoader, type ListStatus } from '@/components/lists/listStatus'
 
 export interface CardEntry {
   num: unknown
@@ -44,31 +45,34 @@ export function createPropPage(app: AppContext) {
     current: SHOP_TAB as number,
     params: { page: 1, pageSize: 1000, type: SHOP_TAB + 1 },
     proplist: [] as CardEntry[],
-    loaded: false,
+    /** The tab's list: loading, failed (offering "重新加载") or answered. */
+    status: 'loading' as ListStatus,
     using: false,
   })
+  const loadList = listLoader(state)
   // Only the latest list request may fill the rows: an answer for a tab left since is dropped.
   let latest = 0
+  /** What an empty tab says: which cards it has none of. */
+  const emptyText = computed(() => `暂无${TABS[state.current]}`)
 
   async function load(): Promise<void> {
     state.params.type = state.current + 1
     const ticket = ++latest
-    let page: unknown
-    try {
-      page = await app.services.shop.propList({ ...state.params })
-    } catch {
-      return
-    }
-    if (ticket !== latest) return
-    state.proplist = cardsOf(page)
-    state.loaded = true
+    await loadList(
+      () => app.services.shop.propList({ ...state.params }),
+      (page) => {
+        if (ticket === latest) state.proplist = cardsOf(page)
+      },
+    )
   }
 
   return {
     state,
+    emptyText,
     navbarProps: { isBack: true },
 
     onShow: () => load(),
+    reload: () => load(),
 
     changeTab(index: number): Promise<void> | void {
       if (index === state.current || !TABS[index]) return

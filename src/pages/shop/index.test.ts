@@ -4,15 +4,17 @@ import type { GoodsRecord } from '@/api/adapters/goods'
 import { goods } from '../../../test/support/fixtures'
 import {
   createHeadlessApp,
+  flush,
   settle,
   TEST_ORIGIN,
   toastTexts,
   type HeadlessApp,
 } from '../../../test/support/shell'
-import { envelope, queryOf } from '../../../test/support/http'
+import { envelope, heldReply, queryOf } from '../../../test/support/http'
 import { GOODS_COUNT_MAX } from '@/utils/cart'
 import {
   BANNER_PREVIEW_PATH,
+  CART_NOT_STORED,
   cartOf,
   clearCart,
   restoreCart,
@@ -92,6 +94,44 @@ describe('shop page: loading', () => {
     expect(h.app.store.getters.location.value.latitude).toBe(30.2741)
   })
 
+  describe('opened before the position is known (a reload)', () => {
+    async function openUnplaced(position?: Promise<{ longitude: number; latitude: number }>) {
+      const h = createHeadlessApp({ token: 't1' })
+      h.serveUser()
+      h.fake.answers.position = position
+      h.fake.http.on('/api/shop/info', (_req, url) =>
+        envelope({
+          shopInfo: shop({ distance: url.searchParams.has('longitude') ? 2970 : 0 }),
+          typeList: defaultTypes(),
+        }),
+      )
+      await h.launch({ path: 'pages/shop/index', query: { shopId: '12' } })
+      return { h, page: h.page<ShopPage>() }
+    }
+
+    it('fills the distance in once the position arrives, keeping the cart and the catalogue', async () => {
+      let arrive: (p: { longitude: number; latitude: number }) => void = () => {}
+      const { h, page } = await openUnplaced(new Promise((r) => (arrive = r)))
+      expect(page.state.shopInfo.distanceKm).toBe('')
+      page.addGoods(goodsOf(page, 1)[0])
+      arrive({ longitude: 120.1, latitude: 30.2 })
+      await settle(h)
+      expect(page.state.shopInfo.distanceKm).toBe('2.97')
+      expect(counts(page)).toEqual([[1, 1]])
+      expect(queryOf(h.fake.http.last('/api/shop/info'))).toMatchObject({
+        longitude: '120.1',
+        latitude: '30.2',
+      })
+    })
+
+    it('stays without a distance, and asks nothing more, when no position can be had', async () => {
+      const { h, page } = await openUnplaced(Promise.reject(new Error('denied')))
+      await settle(h)
+      expect(page.state.shopInfo.distanceKm).toBe('')
+      expect(h.fake.http.calls('/api/shop/info')).toHaveLength(1)
+    })
+  })
+
   it('selects the first category and shows its goods, the card record and the header picture', async () => {
     const { h, page } = await openShop()
     expect(page.state.shopInfo.shopName).toBe('星光洗车')
@@ -120,10 +160,13 @@ describe('shop page: loading', () => {
     ['an answer without a shop record', envelope(null), false],
     ['a body that is no envelope', { status: 200, data: 'oops' }, false],
     ['a shop record without store_img', envelope({ shopInfo: { id: 12 }, typeList: defaultTypes() }), true],
-  ])('%s leaves the header empty; banner shown: %s', async (_, service, banner) => {
+  ])('%s leaves the header empty; banner and shop card shown: %s', async (_, service, shown) => {
     const { page } = await openShop({ service })
     expect(page.headerImage.value).toBeUndefined()
-    expect(page.bannerShown.value).toBe(banner)
+    // A shop that cannot be had shows its failure alone, not a card of zeros above it.
+    expect([page.bannerShown.value, page.shopShown.value]).toEqual([shown, shown])
+    expect(page.navbarProps.value.rightText).toBe(shown ? '关注' : undefined)
+    expect(page.state.status).toBe(shown ? 'ready' : 'failed')
   })
 
   it.each([
@@ -136,6 +179,59 @@ describe('shop page: loading', () => {
     await page.checkout()
     expect(toastTexts(h).at(-1)).toBe('请选择商品')
     expect(h.path).toBe('pages/shop/index')
+  })
+})
+
+describe('shop page: tapped while the guard waits for the user record', () => {
+  /** Home on screen, then a tap on shop 12 while the guard's user-info call is out. */
+  async function tapShop(options: ServeOptions = {}) {
+    const h = createHeadlessApp({ token: 't1' })
+    h.serveUser()
+    serveShop(h, options)
+    h.app.store.commit('SET_LOCATION', { longitude: 120.1, latitude: 30.2 })
+    h.fake.http.ok('/api/shop/list', [])
+    await h.launch('/pages/home/index')
+    await settle(h)
+    // What Home's own calls said is not the tap's.
+    h.fake.toasts.length = 0
+    const user = heldReply()
+    h.fake.http.on('/api/user/info', user.handler)
+    const going = h.app.router.push({ path: 'pages/shop/index', query: { shopId: '12' } })
+    await flush()
+    return { h, going, release: user.release }
+  }
+
+  it('asks for the shop beside the user record and uses that answer once it opens', async () => {
+    const { h, going, release } = await tapShop()
+    const asked = h.fake.http.calls('/api/shop/info')
+    expect(asked).toHaveLength(1)
+    expect(queryOf(asked[0])).toMatchObject({ id: '12', token: 't1' })
+    release(envelope({ id: 1, user_name: '13800138000' }))
+    await going
+    await settle(h)
+    expect(h.path).toBe('pages/shop/index')
+    expect(h.fake.http.calls('/api/shop/info')).toHaveLength(1)
+    expect(h.page<ShopPage>().activeGoods.value.map((g) => g.goods_id)).toEqual([1, 2])
+  })
+
+  it('drops the answer, and its failure says nothing, when the session has ended', async () => {
+    const { h, going, release } = await tapShop({ service: { status: 500, data: 'down' } })
+    release(envelope(null, 1004, '请登录'))
+    await going
+    await settle(h)
+    expect(h.path).toBe('pages/login/login')
+    expect(toastTexts(h)).toEqual([])
+  })
+
+  it('asks again, with its notice, when the early answer failed', async () => {
+    const { h, going, release } = await tapShop({ service: { status: 500, data: 'down' } })
+    expect(toastTexts(h)).toEqual([])
+    release(envelope({ id: 1, user_name: '13800138000' }))
+    await going
+    await settle(h)
+    expect(h.fake.http.calls('/api/shop/info')).toHaveLength(2)
+    expect(toastTexts(h)).toEqual(['请求错误'])
+    expect(h.page<ShopPage>().state.status).toBe('failed')
   })
 })
 
@@ -227,7 +323,7 @@ describe('shop page: cart', () => {
     expect(counts(page)).toEqual(after)
   })
 
-  it('a cart that cannot be written keeps the page and shows nothing', async () => {
+  it('a cart that cannot be written keeps the page and says so', async () => {
     const { h, page } = await openShop()
     h.fake.storage.faults.write = true
     page.addGoods(goodsOf(page, 1)[0])
@@ -235,7 +331,7 @@ describe('shop page: cart', () => {
     await settle(h)
     expect(h.path).toBe('pages/shop/index')
     expect(h.fake.storage.data.has('goodsList12')).toBe(false)
-    expect(h.fake.toasts).toEqual([])
+    expect(toastTexts(h)).toEqual([CART_NOT_STORED])
   })
 
   it('restores the counts of the last checkout, skipping corrupt entries and goods no longer offered', async () => {
@@ -285,7 +381,7 @@ describe('shop page: follow button', () => {
   const bar = (page: ShopPage) => [page.navbarProps.value.rightText, page.navbarProps.value.icon?.name]
 
   it('reads "关注" before the shop record arrives', async () => {
-    const { page } = await openShop({ service: envelope(null, 500) })
+    const { page } = await openShop({ service: new Promise<HttpResponse>(() => {}) })
     expect(page.navbarProps.value).toEqual({
       isBack: true,
       theme: 'transparent',
@@ -378,6 +474,9 @@ describe('stored counts', () => {
   it('a huge stored count shows a bounded total', async () => {
     const { page } = await openShop({ stored: JSON.stringify([{ ...item(1), goodsCount: 1e308 }]) })
     expect(counts(page)).toEqual([[1, GOODS_COUNT_MAX]])
-    expect(page.totalPrice.value).toEqual({ realPrice: 100 * GOODS_COUNT_MAX, discountPrice: 120 * GOODS_COUNT_MAX })
+    expect(page.totalPrice.value).toEqual({
+      realPrice: 100 * GOODS_COUNT_MAX,
+      discountPrice: 120 * GOODS_COUNT_MAX,
+    })
   })
 })

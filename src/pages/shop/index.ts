@@ -2,9 +2,11 @@ import { computed, reactive } from 'vue'
 import { definePage, type AppContext } from '@/context'
 import type { PageParams } from '@/router'
 import type { ShopRecord } from '@/api/adapters/shop'
+import { located, type ShopDetail, type ShopQuery } from '@/api/services/shop'
 import { isRecord, type BackendRecord } from '@/api/adapters/types'
 import type { GoodsRecord, NumberBoxChange } from '@/api/adapters/goods'
 import { listLoader, type ListStatus } from '@/components/lists/listStatus'
+import type { NavbarSettings } from '@/components/layout/commonLayout'
 import { GOODS_COUNT_MAX, cartKey, isGoodsId, storedCount, totalsOf } from '@/utils/cart'
 
 export interface GoodsCategory {
@@ -24,6 +26,7 @@ export const GOODS_INFO_PAGE = 'pages/shop/info'
 export const EMPTY_CART = '请选择商品'
 export const CART_IS_EMPTY = '购物车还是空的'
 export const NO_GOODS = '暂无可选服务'
+export const CART_NOT_STORED = '购物车保存失败，请检查浏览器存储后重试'
 
 export const NOT_FOLLOWED = 0
 export const FOLLOWED = 1
@@ -59,6 +62,9 @@ export function navbarOf(isFollow: unknown) {
 }
 
 const sameId = (a: unknown, b: unknown) => a === b || (isGoodsId(a) && isGoodsId(b) && String(a) === String(b))
+
+const sameQuery = (a: ShopQuery, b: ShopQuery) =>
+  sameId(a.id, b.id) && a.longitude === b.longitude && a.latitude === b.latitude
 
 const countOf = (goods: GoodsRecord) => {
   const n = Number(goods.goodsCount)
@@ -121,7 +127,11 @@ export function createShopPage(app: AppContext) {
   })
   const loadCatalogue = listLoader(state)
 
-  const navbarProps = computed(() => navbarOf(state.shopInfo.isFollow))
+  /** A shop that cannot be had shows only its failure, never an empty card (nor a follow button). */
+  const shopShown = computed(() => state.mfInfo !== null)
+  const navbarProps = computed<NavbarSettings>(() =>
+    shopShown.value ? navbarOf(state.shopInfo.isFollow) : { isBack: true, theme: 'transparent' },
+  )
   const goodsCard = computed(() => cartOf(state.goodsTag.list))
   const totalPrice = computed(() => totalsOf(goodsCard.value))
   const activeGoods = computed(
@@ -153,11 +163,25 @@ export function createShopPage(app: AppContext) {
     }
   }
 
+  const queryOf = (id: unknown): ShopQuery => {
+    const { longitude, latitude } = app.store.getters.location.value
+    return { id, longitude, latitude }
+  }
+  /** The shop asked for while the guard decided on opening the page; used once, if asked alike. */
+  let ahead: { query: ShopQuery; detail: Promise<ShopDetail> } | undefined
+
+  /** The answer asked ahead for exactly `query`, else (or should that have failed) the call now. */
+  function shopDetail(query: ShopQuery): Promise<ShopDetail> {
+    const early = ahead && sameQuery(ahead.query, query) ? ahead.detail : undefined
+    ahead = undefined
+    const now = () => app.services.shop.shopInfo(query)
+    return early ? early.catch(now) : now()
+  }
+
   /** The shop and its catalogue, at first and on "重新加载". */
   async function reload(): Promise<void> {
-    const { longitude, latitude } = app.store.getters.location.value
     const answered = await loadCatalogue(
-      () => app.services.shop.shopInfo({ id: state.shopId, longitude, latitude }),
+      () => shopDetail(queryOf(state.shopId)),
       (detail) => {
         state.mfInfo = detail.shopRecord
         state.shopInfo = detail.shopInfo
@@ -171,6 +195,17 @@ export function createShopPage(app: AppContext) {
     if (!answered) state.mfInfo = null
   }
 
+  /** A shop answered before the position was known (after a reload, say) gets its distance once it is. */
+  async function fillDistance(): Promise<void> {
+    const query = queryOf(state.shopId)
+    if (state.status !== 'ready' || state.shopInfo.distanceKm !== '' || !located(query)) return
+    try {
+      state.shopInfo.distanceKm = (await app.services.shop.shopInfo(query)).shopInfo.distanceKm
+    } catch {
+      // The card keeps "距离未知"; the request layer has said why.
+    }
+  }
+
   return {
     state,
     navbarProps,
@@ -179,13 +214,23 @@ export function createShopPage(app: AppContext) {
     activeGoods,
     headerImage,
     bannerShown,
+    shopShown,
     bannerImage: BANNER_IMAGE,
+
+    onPrepare(params: PageParams) {
+      const query = queryOf(params.shopId ?? '')
+      ahead = { query, detail: app.services.shop.shopInfo(query, true) }
+      // Its failure is met again, with its notice, by the call onLoad then makes.
+      ahead.detail.catch(() => {})
+    },
 
     onLoad(params: PageParams) {
       state.shopId = params.shopId ?? ''
-      app.store.dispatch('user/setLocation').catch(() => {})
+      const positioned = app.store.dispatch('user/setLocation').catch(() => {})
       // One call brings the card record, the header picture and the catalogue.
-      return reload()
+      const loaded = reload()
+      void Promise.all([positioned, loaded]).then(fillDistance)
+      return loaded
     },
 
     onShow() {
@@ -260,7 +305,8 @@ export function createShopPage(app: AppContext) {
     async checkout(): Promise<void> {
       const cart = goodsCard.value
       if (!cart.length) return notices.toast(EMPTY_CART, 'none')
-      if (!storeCart()) return
+      // The confirmation reads the cart from storage: without it there is nothing to pay.
+      if (!storeCart()) return notices.toast(CART_NOT_STORED, 'none')
       await app.router.push({ path: CONFIRM_ORDER_PAGE, query: { shopId: state.shopId } })
     },
   }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { NOTICE_MS } from '@/config'
 import { yuanText } from '@/utils/display'
 import { createHeadlessApp, flush, TEST_ORIGIN } from '../../../test/support/shell'
+import { envelope } from '../../../test/support/http'
 import { displayName, hasListPrice, type VipPage } from './index'
 
 const level = (recharge_level: number, over: Record<string, unknown> = {}) => ({
@@ -119,15 +121,38 @@ describe('purchase', () => {
     expect(h.fake.toasts.at(-1)?.text).toBe('支付成功')
   })
 
-  it('follows a refused order with "支付失败" in the error style for a second', async () => {
+  it.each([
+    ['a refusal', envelope(null, 1001, '请选择会员套餐'), '请选择会员套餐'],
+  ])('after %s the request layer\'s notice is read first, then "支付失败" in the error style', async (_n, reply, reason) => {
     const { h, page } = await openVip()
-    h.fake.http.on('/api/recharge/vip', { code: 1001, msg: '请选择会员套餐', data: null })
+    h.fake.http.on('/api/recharge/vip', () => reply)
     page.choosePayType('1')
     await page.buy()
+    expect(h.fake.toasts.at(-1)).toEqual({ text: reason, icon: 'none' })
+    h.fake.clock.tick(NOTICE_MS)
     expect(h.fake.toasts.slice(-2)).toEqual([
-      { text: '请选择会员套餐', icon: 'none' },
+      { text: reason, icon: 'none' },
       { text: '支付失败', icon: 'fail', durationMs: 1000 },
     ])
     expect(h.fake.payments).toEqual([])
+  })
+
+  it('says nothing more once the consumer has left the page', async () => {
+    const { h, page } = await openVip()
+    h.fake.http.on('/api/recharge/vip', () => envelope(null, 1001, '请选择会员套餐'))
+    page.choosePayType('1')
+    await page.buy()
+    await h.app.router.back()
+    await flush()
+    h.fake.clock.tick(NOTICE_MS)
+    expect(h.fake.toasts.map((t) => t.text)).not.toContain('支付失败')
+  })
+
+  it('says "支付失败" at once when the request layer said nothing', async () => {
+    const { h, page } = await openVip()
+    h.fake.http.on('/api/recharge/vip', { code: 1007, msg: '', data: null })
+    page.choosePayType('1')
+    await page.buy()
+    expect(h.fake.toasts.at(-1)).toEqual({ text: '支付失败', icon: 'fail', durationMs: 1000 })
   })
 })

@@ -3,6 +3,8 @@ import { definePage, type AppContext } from '@/context'
 import type { BackendRecord } from '@/api/adapters/types'
 import { PAY_FAILED, openKefu, openPay, type PayTypeValue } from '@/components/payment/handoff'
 import { confirmLostPayment, createPayKey, isLost } from '@/components/payment/confirm'
+import { NOTICE_MS } from '@/config'
+import { ApiError, CODE_SESSION_EXPIRED, CODE_SILENT } from '@/api/request'
 import { shownText } from '@/utils/display'
 
 export interface VipLevel extends BackendRecord {
@@ -20,6 +22,10 @@ export const NO_PROVIDER = '请选择支付方式'
 /** A refused order's own notice is short. */
 export const ORDER_FAILED_MS = 1000
 
+/** Whether the request layer has shown a notice of its own for this failure. */
+const requestLayerSaid = (error: unknown) =>
+  !(error instanceof ApiError) || (error.code !== CODE_SILENT && error.code !== CODE_SESSION_EXPIRED)
+
 /** The name under the avatar: the nickname, else "用户" and the id. */
 export const displayName = (user: { nickname?: unknown; id?: unknown }) =>
   shownText(user.nickname) || `用户${shownText(user.id)}`
@@ -32,7 +38,9 @@ export const hasListPrice = (level: VipLevel) =>
   level.shop_price !== ''
 
 export function createVipPage(app: AppContext) {
-  const { notices, logger } = app.platform
+  const { notices, logger, clock } = app.platform
+  // A page left while its failure waited to be said says nothing over the page the consumer went to.
+  let left = false
   const { getters } = app.store
   const state = reactive({
     vipPriceList: [] as VipLevel[],
@@ -78,6 +86,10 @@ export function createVipPage(app: AppContext) {
       state.current = list[0].recharge_level
     },
 
+    onUnload(): void {
+      left = true
+    },
+
     chooseLevel(level: VipLevel): void {
       state.current = level.recharge_level
     },
@@ -101,14 +113,21 @@ export function createVipPage(app: AppContext) {
         try {
           params = await app.services.user.rechargeVip({ recharge_level: state.current, pay_source: payType }, key)
         } catch (error) {
-          if (!isLost(error)) {
+          if (isLost(error)) {
+            // The order may have been opened all the same: its first answer is asked for.
+            const found = await confirmLostPayment(app, key)
+            if (!found) return
+            params = found.data
+          } else {
             payKey.settle()
-            return notices.toast(PAY_FAILED, 'fail', ORDER_FAILED_MS)
+            // The backend's reason is read first: the kit shows one notice at a time.
+            const failed = () => {
+              if (!left) notices.toast(PAY_FAILED, 'fail', ORDER_FAILED_MS)
+            }
+            if (requestLayerSaid(error)) clock.setTimeout(failed, NOTICE_MS)
+            else failed()
+            return
           }
-          // The order may have been opened all the same: its first answer is asked for.
-          const found = await confirmLostPayment(app, key)
-          if (!found) return
-          params = found.data
         }
         payKey.settle()
         paid = await openPay(app, payType, params)

@@ -1,3 +1,4 @@
+import { NOTICE_MS } from '@/config'
 import type { ModalOptions, NoticePort, ToastIcon } from '../types'
 import { trackOverlay } from './overlays'
 
@@ -8,7 +9,6 @@ let kit: Promise<Kit> | undefined
 /** Runs `fn` once the kit is loaded; calls keep their order, so a hide never overtakes its show. */
 const withKit = <T>(fn: (k: Kit) => T): Promise<T> => (kit ??= import('./notices-kit')).then(fn)
 
-const TOAST_MS = 1500
 const TOAST_TYPE = { none: 'text', success: 'success', fail: 'fail' } as const
 
 let dialogs: Promise<unknown> = Promise.resolve()
@@ -51,7 +51,7 @@ export function createNotices(): NoticePort {
     loading = undefined
   }
   return {
-    toast(text: string, icon: ToastIcon = 'none', durationMs = TOAST_MS) {
+    toast(text: string, icon: ToastIcon = 'none', durationMs = NOTICE_MS) {
       void withKit((k) => {
         closeLoading()
         last?.close()

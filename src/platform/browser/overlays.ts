@@ -21,6 +21,9 @@ export function trackOverlay(onBack: () => void, live: () => boolean = () => tru
   }
 }
 
+/** Some dialog, sheet or layer is open now. */
+export const anyOverlayOpen = () => open.length > 0
+
 /** Hands a back press to the newest live layer; false when none is open. */
 export function backToOverlay(): boolean {
   for (let at = open.length - 1; at >= 0; at--) {
