@@ -79,7 +79,8 @@ export async function checkAccessibility(page: Page) {
 export interface Fault {
   /** The API path after the gateway, e.g. "/shop/list". */
   path: string
-  mode: 'delay' | 'status500' | 'notjson' | 'drop'
+  /** `dropReply`: the request reaches the server, which carries it out; its answer never comes back. */
+  mode: 'delay' | 'status500' | 'notjson' | 'drop' | 'dropReply'
   delayMs?: number
   /** Only this many requests; every one until cleared when absent. */
   times?: number
@@ -204,6 +205,11 @@ export async function setFault(page: Page, fault: Fault) {
           body: '<html><body>502 Bad Gateway</body></html>',
         })
       case 'drop':
+        // A connection that hangs a while before it breaks, when given a delay.
+        if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs))
+        return route.abort('connectionreset')
+      case 'dropReply':
+        await route.fetch({ maxRetries: 0 }).catch(() => undefined)
         return route.abort('connectionreset')
     }
   })
