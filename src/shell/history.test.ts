@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { computed, nextTick, reactive } from 'vue'
 import { QUIT_EVENT } from '@/platform/browser/lifecycle'
-import { envelope, heldReply } from '../../test/support/http'
+import { createHeldReplies, envelope, heldReply } from '../../test/support/http'
 import { createHeadlessApp, flush, type HeadlessApp } from '../../test/support/shell'
 import { installHistory, type HistoryWindow } from './history'
 import { openLaunchPages } from './launch'
@@ -214,9 +214,10 @@ describe('back button', () => {
 })
 
 /** The app of the browser's shell, with the real router and guard, launched in `tab` as main.ts does. */
-async function appInTab(tab = fakeTab(0)) {
+async function appInTab(tab = fakeTab(0), before = (_h: HeadlessApp): void => {}) {
   const h = createHeadlessApp({ token: 'tok' })
   h.serveUser()
+  before(h)
   let overlays = 0
   const shell = installHistory({
     router: h.app.router,
@@ -314,6 +315,32 @@ describe('the address names the page shown', () => {
     await run.launched
     await run.h.settle()
     expect(run.tab.url).toBe(shownAddress(run.h))
+  })
+
+  it('a reload while a reload opens the pages beneath keeps the whole stack', async () => {
+    const { h, tab, launched } = await appInTab()
+    await launched
+    await h.app.router.push(SETTINGS)
+    await h.app.router.push(LOGIN_PASSWORD)
+    await h.settle()
+    tab.reload()
+    const replies = createHeldReplies()
+    const rebuilding = await appInTab(tab, (h) => h.fake.http.on('/api/user/info', replies.handler))
+    await flush()
+    replies.held.shift()?.answer(envelope({ id: 1 }))
+    await flush()
+    expect(rebuilding.h.app.router.stack.map((e) => e.fullPath)).toEqual(['/pages/home/index'])
+    expect(tab.url).toBe(`${APP_URL}#${LOGIN_PASSWORD}`)
+
+    tab.reload()
+    const again = await appInTab(tab)
+    await again.launched
+    await again.h.settle()
+    expect(again.h.app.router.stack.map((e) => e.fullPath)).toEqual([
+      '/pages/home/index',
+      SETTINGS,
+      LOGIN_PASSWORD,
+    ])
   })
 
   it('a reload opens the page that was shown, with the pages beneath it, and back retraces them', async () => {
