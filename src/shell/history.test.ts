@@ -234,6 +234,16 @@ async function appInTab(tab = fakeTab(0), before = (_h: HeadlessApp): void => {}
 }
 
 const shownAddress = (h: HeadlessApp) => `${APP_URL}#${h.top?.fullPath}`
+const stackOf = (h: HeadlessApp) => h.app.router.stack.map((e) => e.fullPath)
+
+/** The document of `tab` loaded again: the app launches anew and opens what its history entry keeps. */
+async function reloaded(tab: ReturnType<typeof fakeTab>) {
+  tab.reload()
+  const again = await appInTab(tab)
+  await again.launched
+  await again.h.settle()
+  return again
+}
 const SETTINGS = '/pages/setting/index'
 const LOGIN_PASSWORD = '/pages/setting/set_login_pwd'
 
@@ -329,18 +339,10 @@ describe('the address names the page shown', () => {
     await flush()
     replies.held.shift()?.answer(envelope({ id: 1 }))
     await flush()
-    expect(rebuilding.h.app.router.stack.map((e) => e.fullPath)).toEqual(['/pages/home/index'])
+    expect(stackOf(rebuilding.h)).toEqual(['/pages/home/index'])
     expect(tab.url).toBe(`${APP_URL}#${LOGIN_PASSWORD}`)
 
-    tab.reload()
-    const again = await appInTab(tab)
-    await again.launched
-    await again.h.settle()
-    expect(again.h.app.router.stack.map((e) => e.fullPath)).toEqual([
-      '/pages/home/index',
-      SETTINGS,
-      LOGIN_PASSWORD,
-    ])
+    expect(stackOf((await reloaded(tab)).h)).toEqual(['/pages/home/index', SETTINGS, LOGIN_PASSWORD])
   })
 
   it('a reload opens the page that was shown, with the pages beneath it, and back retraces them', async () => {
@@ -352,15 +354,8 @@ describe('the address names the page shown', () => {
     tab.back()
     await h.settle()
 
-    tab.reload()
-    const again = await appInTab(tab)
-    await again.launched
-    await again.h.settle()
-    expect(again.h.app.router.stack.map((e) => e.fullPath)).toEqual([
-      '/pages/home/index',
-      SETTINGS,
-      `${LOGIN_PASSWORD}?from=settings`,
-    ])
+    const again = await reloaded(tab)
+    expect(stackOf(again.h)).toEqual(['/pages/home/index', SETTINGS, `${LOGIN_PASSWORD}?from=settings`])
     expect(tab.url).toBe(shownAddress(again.h))
     tab.back()
     await again.h.settle()
