@@ -318,14 +318,27 @@ describe('the address names the page shown', () => {
     expect(run.tab.url).toBe(shownAddress(run.h))
   })
 
-  it.each([0, 1, 3, 10, 30])('after a back press %s turns into the launch of a link', async (steps) => {
-    const run = await appInTab(fakeTab(0, `#${SETTINGS}`))
-    for (let i = 0; i < steps; i++) await new Promise((r) => setImmediate(r))
-    run.tab.back()
-    await run.launched
-    await run.h.settle()
-    expect(run.tab.url).toBe(shownAddress(run.h))
-  })
+  it.each([0, 1, 2])(
+    'after a back press while a link launches, %s of its pages admitted',
+    async (admitted) => {
+      const replies = createHeldReplies()
+      const run = await appInTab(fakeTab(0, `#${SETTINGS}`), (h) =>
+        h.fake.http.on('/api/user/info', replies.handler),
+      )
+      for (let i = 0; i < admitted; i++) {
+        await flush()
+        replies.held.shift()?.answer(envelope({ id: 1 }))
+      }
+      await flush()
+      run.tab.back()
+      expect(run.tab.url).toBe(`${APP_URL}#${SETTINGS}`)
+      run.h.fake.http.ok('/api/user/info', { id: 1 })
+      for (const { answer } of replies.held.splice(0)) answer(envelope({ id: 1 }))
+      await run.launched
+      await run.h.settle()
+      expect(run.tab.url).toBe(shownAddress(run.h))
+    },
+  )
 
   it('a reload while a reload opens the pages beneath keeps the whole stack', async () => {
     const { h, tab, launched } = await appInTab()
