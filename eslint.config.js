@@ -98,6 +98,16 @@ export default tseslint.config(
     rules: { 'import-x/no-restricted-paths': restrictedPaths([...pageZones, ...layerZones]) },
   },
   {
+    // The client reads the backend contract's types; its schemas and their builder stay out of the bundle.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        patterns: [{ group: ['**/contract', '**/contract/*', 'typebox', 'typebox/*'], allowTypeImports: true, message: 'The client imports the contract and TypeBox as types only.' }],
+      }],
+    },
+  },
+  {
     files: ['src/**/*.vue'],
     ignores: ['src/platform/browser/**'],
     rules: { 'import-x/no-restricted-paths': restrictedPaths([...viewZones, ...pageZones, ...layerZones]) },

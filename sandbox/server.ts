@@ -19,12 +19,14 @@ import { registerPropArea } from './areas/prop'
 import type { SandboxContext } from './context'
 import { openDatabase } from './db'
 import { ApiFailure, CODE_FAIL, MSG_BAD_PARAMS, fail } from './envelope'
+import { AJV_OPTIONS, attachContract, refusalOf, sendFailure } from './contract'
 import { seedDatabase, seedDemoAccount } from './seed'
 import { registerReplyCompression } from './compress'
 import { inlineHashes, isCrossOriginWrite, registerHardeningHeaders } from './headers'
 import { BODY_LIMITS, TIMEOUTS_MS } from './limits'
 import { defaultSettings, type SandboxSettings } from './settings'
 import { registerSite } from './site'
+import { registerOpenApi } from './openapi'
 
 export interface SandboxOptions {
   /** Database file, or ':memory:'. A path that does not exist yet gets a freshly seeded marketplace. */
@@ -116,6 +118,7 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
   // The logger stays off: request lines would carry ?token= in their URLs.
   const app = Fastify({
     logger: false,
+    ajv: { customOptions: AJV_OPTIONS },
     bodyLimit: BODY_LIMITS.json,
     connectionTimeout: TIMEOUTS_MS.idle,
     keepAliveTimeout: TIMEOUTS_MS.keepAlive,
@@ -184,16 +187,18 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
   })
 
   app.setErrorHandler((error, req, reply) => {
-    if (error instanceof ApiFailure) return reply.code(200).send(error.toEnvelope())
+    if (error instanceof ApiFailure) return sendFailure(reply, error)
+    const validation = typeof error === 'object' && error !== null && 'validation' in error ? error.validation : undefined
+    if (Array.isArray(validation) && req.url.startsWith('/api/')) return sendFailure(reply, refusalOf(validation))
     const status =
       typeof error === 'object' && error !== null && 'statusCode' in error ? Number(error.statusCode) : 500
     if (status >= 400 && status < 500) {
       return req.url.startsWith('/api/')
-        ? reply.code(200).send(fail(CODE_FAIL, MSG_BAD_PARAMS))
+        ? sendFailure(reply, new ApiFailure(CODE_FAIL, MSG_BAD_PARAMS))
         : reply.code(status).send()
     }
     console.error('[sandbox] handler failed:', req.method, req.url.split('?')[0], error)
-    return reply.code(500).send(fail(CODE_FAIL, '服务器内部错误'))
+    return reply.code(500).serializer(JSON.stringify).send(fail(CODE_FAIL, '服务器内部错误'))
   })
 
   app.setNotFoundHandler((req, reply) => {
@@ -201,6 +206,8 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
   })
 
+  // Before the API routes, so the document sees each as it is added.
+  await registerOpenApi(app)
   // Site first: its fault hook must be in place before the API routes are added.
   registerSite(app, ctx)
   registerPaySandboxHelpers(app, ctx)
@@ -208,6 +215,7 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
 
   await app.register(
     async (api) => {
+      attachContract(api, ctx, '/api', app)
       registerCommonArea(api, ctx)
       registerUserArea(api, ctx)
       registerShopArea(api, ctx)

@@ -25,7 +25,11 @@ describe('layer rules', { timeout: 120_000 }, () => {
       'src/router/planted.ts',
       "import Home from '../pages/home/index.vue'\nexport { Home }",
     ],
-    ['a view by alias', 'src/api/planted.ts', "export const v = () => import('@/components/display/commonIcon.vue')"],
+    [
+      'a view by alias',
+      'src/api/planted.ts',
+      "export const v = () => import('@/components/display/commonIcon.vue')",
+    ],
     [
       'a browser port by relative path',
       'src/pages/home/planted.ts',
@@ -64,6 +68,20 @@ describe('layer rules', { timeout: 120_000 }, () => {
   })
 
   it.each([
+    ['a contract schema as a value', "import { Shop } from '../../../contract/shop'\nexport const s = Shop"],
+    ['the schema builder', "import { Type } from 'typebox'\nexport const t = Type.String()"],
+  ])('refuses %s in client code', async (_, code) => {
+    expect(await rulesFor('src/api/adapters/planted.ts', code)).toContain(
+      '@typescript-eslint/no-restricted-imports',
+    )
+  })
+
+  it('lets client code read the contract as types', async () => {
+    const code = "import type { Shop } from '../../../contract/shop'\nexport type S = typeof Shop"
+    expect(await rulesFor('src/api/adapters/planted.ts', code)).toEqual([])
+  })
+
+  it.each([
     'window.x',
     'globalThis.fetch',
     'self.name',
@@ -93,7 +111,8 @@ describe('layer rules', { timeout: 120_000 }, () => {
 
   it('refuses a cycle', async () => {
     // The layout's logic imports the page table, so the table importing the layout closes a circle.
-    const code = "import { mergeNavbar } from '@/components/layout/commonLayout'\nexport const n = mergeNavbar"
+    const code =
+      "import { mergeNavbar } from '@/components/layout/commonLayout'\nexport const n = mergeNavbar"
     expect(await rulesFor('src/router/pages.ts', code)).toContain('import-x/no-cycle')
   })
 
