@@ -55,6 +55,12 @@ const layerZones = [
   { target: belowPages, from: './src/pages', message: 'The layers below the pages never import a page.' },
   { target: ['./src/router', './src/store', './src/api', './src/utils'], from: './src/components', message: 'Arrows point down: components sit above router/, store/, api/ and utils/.' },
 ]
+// The content policy refuses inline styles: they come from stylesheets the build emits.
+const inlineStyleSyntax = ['createElement', 'setAttribute'].map((call) => ({
+  selector: `CallExpression[callee.property.name="${call}"][arguments.0.value="style"]`,
+  message: 'The content policy refuses inline styles: put them in a stylesheet the module imports.',
+}))
+
 const restrictedPaths = (zones) => ['error', { basePath: root, zones }]
 
 export default tseslint.config(
@@ -98,9 +104,24 @@ export default tseslint.config(
     rules: { 'import-x/no-restricted-paths': restrictedPaths([...pageZones, ...layerZones]) },
   },
   {
+    // The client reads the backend contract's types; its schemas and their builder stay out of the bundle.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        patterns: [{ group: ['**/contract', '**/contract/*', 'typebox', 'typebox/*'], allowTypeImports: true, message: 'The client imports the contract and TypeBox as types only.' }],
+      }],
+    },
+  },
+  {
     files: ['src/**/*.vue'],
     ignores: ['src/platform/browser/**'],
     rules: { 'import-x/no-restricted-paths': restrictedPaths([...viewZones, ...pageZones, ...layerZones]) },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...inlineStyleSyntax], 'vue/no-static-inline-styles': 'error' },
   },
   {
     files: logicFiles,
@@ -108,7 +129,7 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': restrictedPaths([...logicZones, ...pageZones, ...layerZones]),
       'no-restricted-globals': ['error', ...browserGlobals],
-      'no-restricted-syntax': ['error', {
+      'no-restricted-syntax': ['error', ...inlineStyleSyntax, {
         selector: 'ImportExpression[source.type!="Literal"]',
         message: 'A dynamic import names its module literally, so the layer rules can check it.',
       }, {

@@ -58,7 +58,7 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'test/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'test/**/*.test.ts', 'tools/**/*.test.ts', 'contract/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
     // Vant's per-component stylesheets must go through Vite's CSS handling in mount tests.

@@ -35,7 +35,7 @@ export interface Finding {
 }
 
 /** The app's route ("/pages/x/y") from the address, or the path for pages outside the app. */
-const routeOf = (url: string) => {
+export const routeOf = (url: string) => {
   const { hash, pathname } = new URL(url)
   return hash.startsWith('#/') ? hash.slice(1).split('?')[0] : pathname
 }
@@ -116,20 +116,22 @@ async function scanNow(page: Page): Promise<{ route: string; findings: Finding[]
 
 /**
  * Scans the page; a finding counts only when a second look half a second later sees it too, so a
- * picture still loading or a layer still fading is not taken for the page itself.
+ * picture still loading or a layer still fading is not taken for the page itself. Says which route
+ * axe looked at (none when the page showed nothing of ours).
  */
-export async function scan(page: Page): Promise<Finding[]> {
+export async function scan(page: Page): Promise<{ route: string; findings: Finding[] } | undefined> {
   const first = await scanNow(page)
-  if (!first?.findings.length) return []
+  if (!first?.findings.length) return first
   await page.waitForTimeout(500)
   const again = await scanNow(page).catch(() => undefined)
   // The journey moved on meanwhile: the first look stands.
-  if (!again || again.route !== first.route) return first.findings
-  return first.findings.flatMap((f) => {
+  if (!again || again.route !== first.route) return first
+  const findings = first.findings.flatMap((f) => {
     const same = again.findings.find((g) => g.rule === f.rule)
     const targets = same ? f.targets.filter((t) => same.targets.includes(t)) : []
     return targets.length ? [{ ...f, targets }] : []
   })
+  return { route: first.route, findings }
 }
 
 /**
@@ -140,6 +142,8 @@ export async function scan(page: Page): Promise<Finding[]> {
  */
 export function watchAccessibility(page: Page) {
   const findings: Finding[] = []
+  /** The routes axe has looked at. */
+  const looked = new Set<string>()
   const scanned = new Set<string>()
   const pending = new Set<Promise<void>>()
   // axe refuses a second run while one is going on a page: scans of one page take turns.
@@ -149,8 +153,10 @@ export function watchAccessibility(page: Page) {
     queue = run.catch(() => undefined)
     return run
   }
-  const record = (found: Finding[]) => {
-    for (const f of found) {
+  const record = (result: Awaited<ReturnType<typeof scan>>) => {
+    if (!result) return
+    looked.add(result.route)
+    for (const f of result.findings) {
       const same = findings.some((g) => g.route === f.route && g.rule === f.rule)
       if (!same) findings.push(f)
     }
@@ -170,6 +176,7 @@ export function watchAccessibility(page: Page) {
   page.on('load', scanOnce)
   return {
     findings,
+    looked,
     /** A dialog, sheet or picker has opened: each one is looked at once on each route. */
     layerShown(name: string) {
       const key = `${routeOf(page.url())} ${name}`

@@ -175,8 +175,13 @@ export function tokenOf(req: FastifyRequest): string {
   return (Array.isArray(header) ? header[0] : header)?.trim() ?? ''
 }
 
+// A request's session is looked up once, however many checks ask for it.
+const signedIn = new WeakMap<FastifyRequest, number>()
+
 /** The signed-in user's id; an absent, unknown or expired token fails with 1004. */
 export function requireUser(ctx: SandboxContext, req: FastifyRequest): number {
+  const known = signedIn.get(req)
+  if (known !== undefined) return known
   const token = tokenOf(req)
   if (token === '') throw new ApiFailure(CODE_SESSION_EXPIRED, MSG_SESSION_EXPIRED)
   const hash = sha256(token)
@@ -187,6 +192,7 @@ export function requireUser(ctx: SandboxContext, req: FastifyRequest): number {
     ctx.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash)
     throw new ApiFailure(CODE_SESSION_EXPIRED, MSG_SESSION_EXPIRED)
   }
+  signedIn.set(req, row.user_id)
   return row.user_id
 }
 

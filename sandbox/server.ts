@@ -17,14 +17,17 @@ import { registerUserArea } from './areas/user'
 import { registerCashier, registerWalletArea } from './areas/wallet'
 import { registerPropArea } from './areas/prop'
 import type { SandboxContext } from './context'
+import { registerPayStateRoute } from './pay-requests'
 import { openDatabase } from './db'
 import { ApiFailure, CODE_FAIL, MSG_BAD_PARAMS, fail } from './envelope'
+import { AJV_OPTIONS, attachContract, refusalOf, sendFailure } from './contract'
 import { seedDatabase, seedDemoAccount } from './seed'
 import { registerReplyCompression } from './compress'
 import { inlineHashes, isCrossOriginWrite, registerHardeningHeaders } from './headers'
 import { BODY_LIMITS, TIMEOUTS_MS } from './limits'
 import { defaultSettings, type SandboxSettings } from './settings'
 import { registerSite } from './site'
+import { registerOpenApi } from './openapi'
 
 export interface SandboxOptions {
   /** Database file, or ':memory:'. A path that does not exist yet gets a freshly seeded marketplace. */
@@ -64,6 +67,7 @@ const NO_CLIENT_PAGE = `<!doctype html>
 </main></body></html>
 `
 
+const PICTURE = /\.(png|jpe?g|webp|avif|gif|svg|ico)$/
 /** Pictures that change only with a release or a reseed: a day without asking again. */
 const PICTURE_CACHE = 'public, max-age=86400'
 /** Uploads are written once under a random name and never rewritten. */
@@ -71,8 +75,8 @@ const UPLOAD_CACHE = 'public, max-age=31536000, immutable'
 
 /**
  * The built client: the build's `.br`/`.gz` copies sent as they are, hashed files kept for a
- * year without asking again, its pictures for a day, and index.html revalidated on every launch
- * (it names the hashed files of the release).
+ * year without asking again, its pictures for a day, and the rest (index.html, which names the
+ * hashed files of the release, the app worker, the manifest) revalidated on every launch.
  */
 function clientFiles(root: string, prefix: string): FastifyStaticOptions {
   const hashed = join(root, 'assets') + sep
@@ -83,8 +87,12 @@ function clientFiles(root: string, prefix: string): FastifyStaticOptions {
     preCompressed: true,
     cacheControl: false,
     setHeaders(reply, path) {
-      const kept = path.startsWith(hashed) ? 'public, max-age=31536000, immutable' : PICTURE_CACHE
-      reply.header('cache-control', /\.html(\.(br|gz))?$/.test(path) ? 'no-cache' : kept)
+      const kept = path.startsWith(hashed)
+        ? 'public, max-age=31536000, immutable'
+        : PICTURE.test(path)
+          ? PICTURE_CACHE
+          : 'no-cache'
+      reply.header('cache-control', kept)
     },
   }
 }
@@ -111,6 +119,7 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
   // The logger stays off: request lines would carry ?token= in their URLs.
   const app = Fastify({
     logger: false,
+    ajv: { customOptions: AJV_OPTIONS },
     bodyLimit: BODY_LIMITS.json,
     connectionTimeout: TIMEOUTS_MS.idle,
     keepAliveTimeout: TIMEOUTS_MS.keepAlive,
@@ -179,16 +188,18 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
   })
 
   app.setErrorHandler((error, req, reply) => {
-    if (error instanceof ApiFailure) return reply.code(200).send(error.toEnvelope())
+    if (error instanceof ApiFailure) return sendFailure(reply, error)
+    const validation = typeof error === 'object' && error !== null && 'validation' in error ? error.validation : undefined
+    if (Array.isArray(validation) && req.url.startsWith('/api/')) return sendFailure(reply, refusalOf(validation))
     const status =
       typeof error === 'object' && error !== null && 'statusCode' in error ? Number(error.statusCode) : 500
     if (status >= 400 && status < 500) {
       return req.url.startsWith('/api/')
-        ? reply.code(200).send(fail(CODE_FAIL, MSG_BAD_PARAMS))
+        ? sendFailure(reply, new ApiFailure(CODE_FAIL, MSG_BAD_PARAMS))
         : reply.code(status).send()
     }
     console.error('[sandbox] handler failed:', req.method, req.url.split('?')[0], error)
-    return reply.code(500).send(fail(CODE_FAIL, '服务器内部错误'))
+    return reply.code(500).serializer(JSON.stringify).send(fail(CODE_FAIL, '服务器内部错误'))
   })
 
   app.setNotFoundHandler((req, reply) => {
@@ -196,6 +207,8 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
   })
 
+  // Before the API routes, so the document sees each as it is added.
+  await registerOpenApi(app)
   // Site first: its fault hook must be in place before the API routes are added.
   registerSite(app, ctx)
   registerPaySandboxHelpers(app, ctx)
@@ -203,6 +216,7 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
 
   await app.register(
     async (api) => {
+      attachContract(api, ctx, '/api', app)
       registerCommonArea(api, ctx)
       registerUserArea(api, ctx)
       registerShopArea(api, ctx)
@@ -213,6 +227,7 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
       registerPayArea(api, ctx)
       registerWalletArea(api, ctx)
       registerPropArea(api, ctx)
+      registerPayStateRoute(api, ctx)
     },
     { prefix: '/api' },
   )

@@ -43,7 +43,7 @@ quitScreen.onReopen(() => {
 
 async function launch() {
   // The guard decides the rest: with a stored token the entry page becomes the Home tab.
-  await openLaunchPages(app.router, location.hash)
+  await openLaunchPages(app.router, location.hash, shellHistory.kept)
 }
 
 async function checkForUpdate() {

@@ -1,9 +1,11 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
+import { propRoutes as C } from '../../contract/prop'
 import { requireUser } from '../auth'
+import { contractOf } from '../contract'
 import type { SandboxContext } from '../context'
 import type { Db } from '../db'
 import { ApiFailure, CODE_FAIL, badParams, ok } from '../envelope'
-import { fieldsOf, optionalInt, requiredInt } from '../fields'
 import { dateText, pageOf, requireMember, washShopRow } from './wallet'
 
 export const PROP_LOG_PAGE_SIZE = 10
@@ -43,13 +45,13 @@ function shopsOf(db: Db, prop: PropRow) {
 
 export function registerPropArea(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx
+  const api = app.withTypeProvider<TypeBoxTypeProvider>()
   const propOf = (propId: number) =>
     db.prepare('SELECT * FROM props WHERE prop_id = ?').get(propId) as PropRow | undefined
 
-  app.get('/prop/list', async (req) => {
+  api.get('/prop/list', contractOf(C.propList), async (req) => {
     const userId = requireUser(ctx, req)
-    const fields = fieldsOf(req.query)
-    const type = requiredInt(fields, 'type')
+    const { type } = req.query
     const rows = db
       .prepare(
         `SELECT u.num, p.prop_id, p.prop_name, p.prop_icon, s.shopname
@@ -68,23 +70,21 @@ export function registerPropArea(app: FastifyInstance, ctx: SandboxContext): voi
       prop: { prop_id: r.prop_id, prop_name: r.prop_name, prop_icon: r.prop_icon },
       shop: r.shopname === null ? null : { shopname: r.shopname },
     }))
-    return ok(pageOf(entries, fields, 20))
+    return ok(pageOf(entries, req.query, 20))
   })
 
-  app.get('/prop/shop', async (req) => {
+  api.get('/prop/shop', contractOf(C.propShop), async (req) => {
     requireUser(ctx, req)
-    const fields = fieldsOf(req.query)
-    const prop = propOf(requiredInt(fields, 'prop_id'))
+    const prop = propOf(req.query.prop_id)
     if (!prop) throw new ApiFailure(CODE_FAIL, '卡券不存在')
-    return ok(pageOf(shopsOf(db, prop), fields, 20))
+    return ok(pageOf(shopsOf(db, prop), req.query, 20))
   })
 
-  app.get('/prop/use', async (req) => {
+  api.get('/prop/use', contractOf(C.propUse), async (req) => {
     const userId = requireUser(ctx, req)
-    const fields = fieldsOf(req.query)
-    const prop = propOf(requiredInt(fields, 'prop_id'))
+    const prop = propOf(req.query.prop_id)
     if (!prop) throw new ApiFailure(CODE_FAIL, '卡券不存在')
-    const shopId = optionalInt(fields, 'shop_id') ?? (prop.type === SHOP_COUPON ? prop.shop_id : undefined)
+    const shopId = req.query.shop_id ?? (prop.type === SHOP_COUPON ? prop.shop_id : undefined)
     if (shopId === undefined || shopId === null) throw badParams()
     if (!shopsOf(db, prop).some((s) => s.id === shopId))
       throw new ApiFailure(CODE_FAIL, '该店铺不能使用此卡券')
@@ -101,7 +101,7 @@ export function registerPropArea(app: FastifyInstance, ctx: SandboxContext): voi
     })()
   })
 
-  app.get('/prop/log', async (req) => {
+  api.get('/prop/log', contractOf(C.propLog), async (req) => {
     const userId = requireUser(ctx, req)
     const rows = db
       .prepare(
@@ -123,7 +123,7 @@ export function registerPropArea(app: FastifyInstance, ctx: SandboxContext): voi
       shop: { shopname: r.shopname ?? '' },
     }))
     // The page size is the backend's own; the client sends only the page.
-    return ok(pageOf(entries, { page: fieldsOf(req.query).page }, PROP_LOG_PAGE_SIZE, PROP_LOG_PAGE_SIZE))
+    return ok(pageOf(entries, { page: req.query.page }, PROP_LOG_PAGE_SIZE, PROP_LOG_PAGE_SIZE))
   })
 }
 

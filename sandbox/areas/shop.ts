@@ -1,8 +1,12 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
+import { shopRoutes as C } from '../../contract/shop'
+import type { Static } from '../../contract/wire'
 import { maskMobile, requireUser } from '../auth'
+import { contractOf } from '../contract'
 import type { SandboxContext } from '../context'
 import { ApiFailure, CODE_FAIL, badParams, ok } from '../envelope'
-import { fieldsOf, optionalInt, optionalNumber, optionalText, requiredInt, type Fields } from '../fields'
+import { optionalNumber, type Fields } from '../fields'
 
 export interface ShopRow {
   id: number
@@ -96,22 +100,20 @@ const SHOP_SELECT = `SELECT s.*, CASE WHEN f.user_id IS NULL THEN 0 ELSE 1 END A
 export function registerShopArea(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx
 
-  function listShops(userId: number, fields: Fields, onlyFollowed: boolean) {
+  function listShops(userId: number, fields: Static<typeof C.shopList.body>, onlyFollowed: boolean) {
     const where: string[] = []
     const params: Array<string | number> = [userId]
     if (onlyFollowed) where.push('f.user_id IS NOT NULL')
-    const shopType = optionalInt(fields, 'shop_type')
+    const { shop_type: shopType, is_frozen: frozen } = fields
     if (shopType !== undefined && shopType !== 0) {
       where.push('s.shop_type = ?')
       params.push(shopType)
     }
-    const frozen = optionalInt(fields, 'is_frozen')
     if (frozen !== undefined) {
       where.push('s.is_frozen = ?')
       params.push(frozen ? 1 : 0)
     }
-    const keycode = optionalText(fields, 'keycode') ?? ''
-    if (keycode.length > 50) throw badParams()
+    const keycode = fields.keycode?.trim() ?? ''
     if (keycode !== '') {
       where.push("s.shopname LIKE ? ESCAPE '\\'")
       params.push(likePattern(keycode))
@@ -121,14 +123,20 @@ export function registerShopArea(app: FastifyInstance, ctx: SandboxContext): voi
     return (db.prepare(sql).all(...params) as ShopRow[]).map((row) => shopRecord(row, from))
   }
 
-  app.post('/shop/list', async (req) => ok(listShops(requireUser(ctx, req), fieldsOf(req.body), false)))
+  const api = app.withTypeProvider<TypeBoxTypeProvider>()
 
-  app.post('/shop/follow/list', async (req) => ok(listShops(requireUser(ctx, req), fieldsOf(req.body), true)))
+  api.post('/shop/list', contractOf(C.shopList), async (req) =>
+    ok(listShops(requireUser(ctx, req), req.body, false)),
+  )
 
-  app.get('/shop/info', async (req) => {
+  api.post('/shop/follow/list', contractOf(C.shopFollowList), async (req) =>
+    ok(listShops(requireUser(ctx, req), req.body, true)),
+  )
+
+  api.get('/shop/info', contractOf(C.shopInfo), async (req) => {
     const userId = requireUser(ctx, req)
-    const fields = fieldsOf(req.query)
-    const id = requiredInt(fields, 'id')
+    const fields = req.query
+    const { id } = fields
     const row = db.prepare(`${SHOP_SELECT} WHERE s.id = ?`).get(userId, id) as ShopRow | undefined
     if (!row) throw new ApiFailure(CODE_FAIL, '店铺不存在')
     const types = db
@@ -145,12 +153,9 @@ export function registerShopArea(app: FastifyInstance, ctx: SandboxContext): voi
     })
   })
 
-  app.post('/shop/follow', async (req) => {
+  api.post('/shop/follow', contractOf(C.shopFollow), async (req) => {
     const userId = requireUser(ctx, req)
-    const fields = fieldsOf(req.body)
-    const shopId = requiredInt(fields, 'shop_id')
-    const follow = requiredInt(fields, 'is_follow')
-    if (follow !== 0 && follow !== 1) throw badParams()
+    const { shop_id: shopId, is_follow: follow } = req.body
     if (!db.prepare('SELECT 1 FROM shops WHERE id = ?').get(shopId))
       throw new ApiFailure(CODE_FAIL, '店铺不存在')
     if (follow === 1) {
@@ -165,22 +170,20 @@ export function registerShopArea(app: FastifyInstance, ctx: SandboxContext): voi
     return ok('已取消关注')
   })
 
-  app.get('/shop/goods/info', async (req) => {
+  api.get('/shop/goods/info', contractOf(C.goodsInfo), async (req) => {
     requireUser(ctx, req)
-    const goodsId = requiredInt(fieldsOf(req.query), 'goods_id')
+    const goodsId = req.query.goods_id
     const row = db.prepare('SELECT * FROM goods WHERE goods_id = ?').get(goodsId) as GoodsRow | undefined
     if (!row) throw new ApiFailure(CODE_FAIL, '商品不存在')
     return ok(goodsRecord(row))
   })
 
-  app.get('/shop/comment/list', async (req) => {
+  api.get('/shop/comment/list', contractOf(C.commentList), async (req) => {
     requireUser(ctx, req)
-    const fields = fieldsOf(req.query)
-    const shopId = optionalInt(fields, 'shop_id')
-    const goodsId = optionalInt(fields, 'goods_id')
+    const { shop_id: shopId, goods_id: goodsId } = req.query
     if (shopId === undefined && goodsId === undefined) throw badParams()
-    const page = Math.max(1, optionalInt(fields, 'page') ?? 1)
-    const pageSize = Math.min(50, Math.max(1, optionalInt(fields, 'pageSize') ?? 20))
+    const page = Math.max(1, req.query.page ?? 1)
+    const pageSize = Math.min(50, Math.max(1, req.query.pageSize ?? 20))
     const where: string[] = []
     const params: number[] = []
     if (shopId !== undefined) {

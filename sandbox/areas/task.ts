@@ -1,9 +1,11 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
+import { taskRoutes as C } from '../../contract/task'
 import { requireUser } from '../auth'
+import { contractOf } from '../contract'
 import type { SandboxContext } from '../context'
 import { hasTable, type Db } from '../db'
 import { ApiFailure, CODE_FAIL, ok } from '../envelope'
-import { fieldsOf, requiredInt } from '../fields'
 import { post } from '../ledger'
 
 interface Task {
@@ -69,6 +71,7 @@ const statusOf = (db: Db, userId: number, task: Task) =>
 
 export function registerTaskArea(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx
+  const api = app.withTypeProvider<TypeBoxTypeProvider>()
 
   app.get('/task/notice', async (req) => {
     requireUser(ctx, req)
@@ -91,9 +94,9 @@ export function registerTaskArea(app: FastifyInstance, ctx: SandboxContext): voi
     )
   })
 
-  app.get('/task/reward', async (req) => {
+  api.get('/task/reward', contractOf(C.taskReward), async (req) => {
     const userId = requireUser(ctx, req)
-    const id = requiredInt(fieldsOf(req.query), 'id')
+    const { id } = req.query
     const task = TASKS.find((t) => t.id === id)
     if (!task) throw new ApiFailure(CODE_FAIL, '任务不存在')
     db.transaction(() => {

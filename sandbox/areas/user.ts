@@ -1,4 +1,6 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { userRoutes as C } from '../../contract/user'
 import {
   checkSmsCode,
   decoyHash,
@@ -13,11 +15,12 @@ import {
   tokenOf,
   verifySecret,
 } from '../auth'
+import { contractOf } from '../contract'
 import type { SandboxContext } from '../context'
 import type { Db } from '../db'
 import { balances } from '../ledger'
 import { ApiFailure, CODE_BAD_SMS_CODE, CODE_FAIL, CODE_REGISTERED, badParams, ok } from '../envelope'
-import { fieldsOf, optionalInt, optionalText, requiredText, type Fields } from '../fields'
+import { fieldsOf, optionalText, requiredText, type Fields } from '../fields'
 import { BODY_LIMITS, clientAddress, createRateLimit, enforceRate } from '../limits'
 import { renderer } from '../render'
 import { MOBILE_PATTERN } from '../settings'
@@ -104,6 +107,7 @@ function startOfDay(ms: number): number {
 
 export function registerUserArea(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx
+  const api = app.withTypeProvider<TypeBoxTypeProvider>()
   const small = { bodyLimit: BODY_LIMITS.small }
   // Codes sent to any numbers from one client address: a bound on SMS a single client can trigger.
   const smsPerAddress = createRateLimit({
@@ -199,9 +203,9 @@ export function registerUserArea(app: FastifyInstance, ctx: SandboxContext): voi
     return ok('已退出登录')
   })
 
-  app.get('/app/wx/login', async (req) => {
-    const openid = optionalText(fieldsOf(req.query), 'openid') ?? ''
-    if (openid === '' || openid.length > 128) throw badParams()
+  api.get('/app/wx/login', contractOf(C.wxLogin), async (req) => {
+    const openid = req.query.openid.trim()
+    if (openid === '') throw badParams()
     const user = db.prepare('SELECT id FROM users WHERE openid = ?').get(openid) as { id: number } | undefined
     if (!user) return ok({ is_register: 0 })
     return ok({ is_register: 1, token: issueToken(ctx, user.id) }, '登录成功')
@@ -212,25 +216,17 @@ export function registerUserArea(app: FastifyInstance, ctx: SandboxContext): voi
     return ok(userRecord(db, user, requestOrigin(req, ctx)))
   })
 
-  app.post('/user/edit', async (req) => {
+  api.post('/user/edit', contractOf(C.userInfoEdit), async (req) => {
     const userId = requireUser(ctx, req)
-    const fields = fieldsOf(req.body)
+    const { headimg, is_advert_show: advert } = req.body
     const changes: Array<[string, string | number]> = []
-    const nickname = optionalText(fields, 'nickname')
+    const nickname = req.body.nickname?.trim()
     if (nickname !== undefined) {
       if (nickname === '' || nickname.length > 20) throw new ApiFailure(CODE_FAIL, '昵称长度为1-20个字符')
       changes.push(['nickname', nickname])
     }
-    const headimg = optionalText(fields, 'headimg')
-    if (headimg !== undefined) {
-      if (headimg.length > 500) throw badParams()
-      changes.push(['headimg', headimg])
-    }
-    const advert = optionalInt(fields, 'is_advert_show')
-    if (advert !== undefined) {
-      if (advert !== 0 && advert !== 1) throw badParams()
-      changes.push(['is_advert_show', advert])
-    }
+    if (headimg !== undefined) changes.push(['headimg', headimg.trim()])
+    if (advert !== undefined) changes.push(['is_advert_show', advert])
     if (changes.length === 0) throw badParams()
     const update = db.transaction(() => {
       for (const [column, value] of changes) {

@@ -1,12 +1,16 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { walletRoutes as C } from '../../contract/wallet'
 import { requireUser } from '../auth'
+import { contractOf } from '../contract'
 import type { SandboxContext } from '../context'
 import { getSetting, putSetting, type Db } from '../db'
 import { ApiFailure, CODE_FAIL, badParams, ok } from '../envelope'
-import { fieldsOf, optionalInt, optionalText, requiredInt, type Fields } from '../fields'
+import { fieldsOf, optionalInt, optionalText, type Fields } from '../fields'
 import { post } from '../ledger'
 import { distanceMetres, positionOf, type Position } from './shop'
+import { payRequests } from '../pay-requests'
 
 const DAY_MS = 86_400_000
 /** The largest coin package: 20000 coins, 2000 yuan. */
@@ -302,10 +306,16 @@ export function washShopRow(row: WashShopSource, from: Position | null) {
   }
 }
 
+/** The page asked for and its size, as the contract's paging fields give them. */
+export interface Paging {
+  page?: number
+  pageSize?: number
+}
+
 /** One page of a list, as the backend pages: `start` the page given, `end` the last page. */
-export function pageOf<T>(rows: T[], fields: Fields, defaultSize: number, maxSize = 1000) {
-  const page = Math.max(1, optionalInt(fields, 'page') ?? 1)
-  const pageSize = Math.min(maxSize, Math.max(1, optionalInt(fields, 'pageSize') ?? defaultSize))
+export function pageOf<T>(rows: T[], paging: Paging, defaultSize: number, maxSize = 1000) {
+  const page = Math.max(1, paging.page ?? 1)
+  const pageSize = Math.min(maxSize, Math.max(1, paging.pageSize ?? defaultSize))
   const end = Math.max(1, Math.ceil(rows.length / pageSize))
   return { data: rows.slice((page - 1) * pageSize, page * pageSize), start: page, end, total: rows.length }
 }
@@ -316,6 +326,7 @@ const WASH_SHOPS = `SELECT * FROM shops WHERE shop_type = 1 AND is_frozen = 0
 
 export function registerWalletArea(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx
+  const api = app.withTypeProvider<TypeBoxTypeProvider>()
 
   app.get('/recharge', async (req) => {
     const userId = requireUser(ctx, req)
@@ -327,16 +338,21 @@ export function registerWalletArea(app: FastifyInstance, ctx: SandboxContext): v
     }
     if (fen > MAX_RECHARGE_FEN) throw new ApiFailure(CODE_FAIL, '单次最多充值20000金币')
     const coins = fen / 10
-    return ok(
-      createOrder(ctx, {
-        user_id: userId,
-        kind: 'recharge',
-        provider,
-        amount_fen: fen,
-        gold_cents: coins * 100,
-        recharge_level: null,
-        subject: `${coins}金币`,
-      }),
+    return payRequests(ctx).once(
+      req,
+      userId,
+      async () => () =>
+        ok(
+          createOrder(ctx, {
+            user_id: userId,
+            kind: 'recharge',
+            provider,
+            amount_fen: fen,
+            gold_cents: coins * 100,
+            recharge_level: null,
+            subject: `${coins}金币`,
+          }),
+        ),
     )
   })
 
@@ -363,16 +379,22 @@ export function registerWalletArea(app: FastifyInstance, ctx: SandboxContext): v
     const level = db.prepare('SELECT * FROM vip_levels WHERE recharge_level = ?').get(levelId ?? -1) as
       LevelRow | undefined
     if (!level) throw new ApiFailure(CODE_FAIL, '请选择会员套餐')
-    return ok(
-      createOrder(ctx, {
-        user_id: userId,
-        kind: 'vip',
-        provider: providerOf(fields),
-        amount_fen: level.price,
-        gold_cents: 0,
-        recharge_level: level.recharge_level,
-        subject: `VIP会员（${level.name}）`,
-      }),
+    const provider = providerOf(fields)
+    return payRequests(ctx).once(
+      req,
+      userId,
+      async () => () =>
+        ok(
+          createOrder(ctx, {
+            user_id: userId,
+            kind: 'vip',
+            provider,
+            amount_fen: level.price,
+            gold_cents: 0,
+            recharge_level: level.recharge_level,
+            subject: `VIP会员（${level.name}）`,
+          }),
+        ),
     )
   })
 
@@ -403,10 +425,9 @@ export function registerWalletArea(app: FastifyInstance, ctx: SandboxContext): v
     })
   })
 
-  app.post('/vip/receive', async (req) => {
+  api.post('/vip/receive', contractOf(C.vipReceive), async (req) => {
     const userId = requireUser(ctx, req)
-    const fields = fieldsOf(req.body)
-    const type = requiredInt(fields, 'type')
+    const { type, receive_id: carId } = req.body
     return db.transaction(() => {
       requireMember(ctx, userId)
       if (type === 1) {
@@ -426,7 +447,6 @@ export function registerWalletArea(app: FastifyInstance, ctx: SandboxContext): v
         return ok('游戏礼包领取成功')
       }
       if (type === 2) {
-        const carId = optionalInt(fields, 'receive_id')
         if (carId === undefined) throw badParams()
         const claimed = db
           .prepare('UPDATE vip_cars SET claimed_at = ? WHERE id = ? AND user_id = ? AND claimed_at IS NULL')
@@ -438,18 +458,18 @@ export function registerWalletArea(app: FastifyInstance, ctx: SandboxContext): v
     })()
   })
 
-  app.get('/shop/list/wash', async (req) => {
+  api.get('/shop/list/wash', contractOf(C.washShops), async (req) => {
     requireUser(ctx, req)
-    const fields = fieldsOf(req.query)
+    const fields = req.query
     const from = positionOf(fields)
     const rows = (db.prepare(WASH_SHOPS).all() as WashShopSource[]).map((row) => washShopRow(row, from))
     if (from) rows.sort((a, b) => (a.distance ?? 0) - (b.distance ?? 0))
     return ok(pageOf(rows, fields, 20))
   })
 
-  app.get('/order/wash/pay', async (req) => {
+  api.get('/order/wash/pay', contractOf(C.washPay), async (req) => {
     const userId = requireUser(ctx, req)
-    const shopId = requiredInt(fieldsOf(req.query), 'shop_id')
+    const shopId = req.query.shop_id
     const shop = db.prepare(`SELECT * FROM (${WASH_SHOPS}) WHERE id = ?`).get(shopId) as
       WashShopSource | undefined
     if (!shop) throw new ApiFailure(CODE_FAIL, '该店铺暂不支持免费洗车')

@@ -25,7 +25,11 @@ describe('layer rules', { timeout: 120_000 }, () => {
       'src/router/planted.ts',
       "import Home from '../pages/home/index.vue'\nexport { Home }",
     ],
-    ['a view by alias', 'src/api/planted.ts', "export const v = () => import('@/components/display/commonIcon.vue')"],
+    [
+      'a view by alias',
+      'src/api/planted.ts',
+      "export const v = () => import('@/components/display/commonIcon.vue')",
+    ],
     [
       'a browser port by relative path',
       'src/pages/home/planted.ts',
@@ -64,6 +68,20 @@ describe('layer rules', { timeout: 120_000 }, () => {
   })
 
   it.each([
+    ['a contract schema as a value', "import { Shop } from '../../../contract/shop'\nexport const s = Shop"],
+    ['the schema builder', "import { Type } from 'typebox'\nexport const t = Type.String()"],
+  ])('refuses %s in client code', async (_, code) => {
+    expect(await rulesFor('src/api/adapters/planted.ts', code)).toContain(
+      '@typescript-eslint/no-restricted-imports',
+    )
+  })
+
+  it('lets client code read the contract as types', async () => {
+    const code = "import type { Shop } from '../../../contract/shop'\nexport type S = typeof Shop"
+    expect(await rulesFor('src/api/adapters/planted.ts', code)).toEqual([])
+  })
+
+  it.each([
     'window.x',
     'globalThis.fetch',
     'self.name',
@@ -91,9 +109,37 @@ describe('layer rules', { timeout: 120_000 }, () => {
     expect(await rulesFor('src/pages/home/planted.ts', code)).toContain('no-restricted-syntax')
   })
 
+  it.each([
+    [
+      'a <style> element',
+      'src/platform/browser/planted.ts',
+      "export const s = () => document.createElement('style')",
+    ],
+    [
+      'a style attribute',
+      'src/shell/planted.ts',
+      "export const s = (el: Element) => el.setAttribute('style', 'color: red')",
+    ],
+    [
+      'a static style in a template',
+      'src/pages/home/planted.vue',
+      '<template><div style="color: red" /></template>\n',
+    ],
+    [
+      'a <style> element from logic',
+      'src/components/planted.ts',
+      "export const s = (d: { createElement(tag: string): unknown }) => d.createElement('style')",
+    ],
+  ])('refuses %s, which the content policy would refuse', async (_, file, code) => {
+    expect(await rulesFor(file, code)).toEqual([
+      file.endsWith('.vue') ? 'vue/no-static-inline-styles' : 'no-restricted-syntax',
+    ])
+  })
+
   it('refuses a cycle', async () => {
     // The layout's logic imports the page table, so the table importing the layout closes a circle.
-    const code = "import { mergeNavbar } from '@/components/layout/commonLayout'\nexport const n = mergeNavbar"
+    const code =
+      "import { mergeNavbar } from '@/components/layout/commonLayout'\nexport const n = mergeNavbar"
     expect(await rulesFor('src/router/pages.ts', code)).toContain('import-x/no-cycle')
   })
 

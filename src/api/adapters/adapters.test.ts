@@ -10,7 +10,17 @@ const shops = new ShopAdapter(complete)
 
 describe('user record', () => {
   it('keeps only the client fields, with defaults', () => {
-    expect(users.userInfo({ id: 1, user_name: '138', gold: null, integral: '', headimg: '', qrcode: 'q', extra: 'x' })).toEqual({
+    // A field beyond the contract's comes too, and is dropped.
+    const record: Record<string, unknown> = {
+      id: 1,
+      user_name: '138',
+      gold: null,
+      integral: '',
+      headimg: '',
+      qrcode: 'q',
+      extra: 'x',
+    }
+    expect(users.userInfo(record)).toEqual({
       id: 1,
       username: '138',
       nickname: undefined,
@@ -39,7 +49,10 @@ describe('user record', () => {
 
 describe('shop record', () => {
   it.each([
-    [{ pay_grade: 3, shop_grade: { grade: 5 } }, { payGrade: 3, shopGrade: 5, highestLevel: 5 }],
+    [
+      { pay_grade: 3, shop_grade: { grade: 5 } },
+      { payGrade: 3, shopGrade: 5, highestLevel: 5 },
+    ],
     [{ pay_grade: 3 }, { payGrade: 3, shopGrade: 0, highestLevel: 3, shopInfo: {} }],
     [{}, { payGrade: 0, shopGrade: 0, highestLevel: 0, distance: 0, distanceKm: '0.00' }],
     [{ distance: 300 }, { distanceKm: '0.30' }],
@@ -52,7 +65,9 @@ describe('shop record', () => {
   })
 
   it('renames fields and makes the logo absolute', () => {
-    expect(shops.shopInfo({ id: 2, shopname: 'A', logo_img: 'l.png', sum_order_num: 8, is_follow: 1 })).toMatchObject({
+    expect(
+      shops.shopInfo({ id: 2, shopname: 'A', logo_img: 'l.png', sum_order_num: 8, is_follow: 1 }),
+    ).toMatchObject({
       id: 2,
       shopName: 'A',
       logoImg: `${base}/l.png`,

@@ -1,5 +1,10 @@
+import type { Shop, ShopGrade } from '../../../contract/shop'
+import type { WireRecord } from '../../../contract/wire'
 import { DEFAULT_AVATAR } from './user'
 import { isRecord, type BackendRecord, type CompletePath } from './types'
+
+/** One shop as the backend sends it, by the contract's field names. */
+export type ShopWire = WireRecord<typeof Shop>
 
 export interface ShopRecord {
   id?: unknown
@@ -30,15 +35,17 @@ const level = (v: unknown) => {
 export class ShopAdapter {
   constructor(private readonly complete: CompletePath) {}
 
-  shopInfo(record: unknown): ShopRecord {
-    if (!isRecord(record)) throw new TypeError('shop record expected')
-    const grade = isRecord(record.shop_grade) ? record.shop_grade : {}
+  shopInfo(shop: unknown): ShopRecord {
+    if (!isRecord(shop)) throw new TypeError('shop record expected')
+    const record: ShopWire = shop
+    const grade: WireRecord<typeof ShopGrade> = isRecord(record.shop_grade) ? record.shop_grade : {}
     const shopGrade = level(grade.grade)
     const payGrade = level(record.pay_grade)
     const distance = level(record.distance)
     return {
       id: record.id,
-      shopName: record.shopname === undefined || record.shopname === null ? undefined : String(record.shopname),
+      shopName:
+        record.shopname === undefined || record.shopname === null ? undefined : String(record.shopname),
       logoImg: (record.logo_img ? this.complete(record.logo_img) : undefined) ?? DEFAULT_AVATAR,
       tag: record.tag === undefined || record.tag === null ? undefined : String(record.tag),
       score: record.score,

@@ -1,4 +1,9 @@
-import { isRecord, type BackendRecord, type CompletePath } from './types'
+import type { User } from '../../../contract/user'
+import type { WireRecord } from '../../../contract/wire'
+import { isRecord, type CompletePath } from './types'
+
+/** The backend's user record, by the contract's field names. */
+export type UserWire = WireRecord<typeof User>
 
 export interface UserRecord {
   id?: unknown
@@ -21,14 +26,15 @@ const balance = (v: unknown) => (v === undefined || v === null || v === '' || v 
 export class UserAdapter {
   constructor(private readonly complete: CompletePath) {}
 
-  userInfo(record: BackendRecord | null | undefined): UserRecord {
-    const r = isRecord(record) ? record : {}
+  userInfo(record: UserWire | null | undefined): UserRecord {
+    const r: UserWire = isRecord(record) ? record : {}
     const text = (v: unknown) => (v === undefined || v === null ? undefined : String(v))
     return {
       id: r.id,
       username: text(r.user_name),
       nickname: text(r.nickname),
-      qrcode: typeof r.qrcode === 'string' ? r.qrcode.replace('xxx', encodeURIComponent(INVITE_PATH)) : undefined,
+      qrcode:
+        typeof r.qrcode === 'string' ? r.qrcode.replace('xxx', encodeURIComponent(INVITE_PATH)) : undefined,
       avatar: (r.headimg ? this.complete(r.headimg) : undefined) ?? DEFAULT_AVATAR,
       gold: balance(r.gold),
       integral: balance(r.integral),

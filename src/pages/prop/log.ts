@@ -4,6 +4,8 @@ import { isRecord } from '@/api/adapters/types'
 import { shownText } from '@/utils/display'
 import { listLoader, type ListStatus } from '@/components/lists/listStatus'
 
+export const NO_USAGE = '暂无使用记录'
+
 export interface UsageEntry {
   createdAt: string
   propName: string
@@ -16,8 +18,6 @@ export interface UsagePage {
   start?: number
   end?: number
 }
-
-export const NO_USAGE = '暂无使用记录'
 
 const pageNumber = (v: unknown) => {
   const n = Number(v)
@@ -50,31 +50,23 @@ export function nextLogPage(page: UsagePage): number | undefined {
 export function createPropLogPage(app: AppContext) {
   const state = reactive({
     proplist: { data: [] } as UsagePage,
-    loading: false,
-    /** How the first page stands, so the log says when it is empty or failed. */
+    /** The newest load: running, failed (offering "重新加载"), or answered; an answer with no rows shows NO_USAGE. */
     status: 'loading' as ListStatus,
   })
-  const loadFirst = listLoader(state)
-  // A reload from page 1 outdates any page still on its way.
+  // The newest load alone sets the status and the rows: a reload from page 1 outdates any page on its way.
+  const loadList = listLoader(state)
   let latest = 0
 
   async function load(page: number): Promise<void> {
     const ticket = ++latest
-    state.loading = true
-    const request = () => app.services.shop.propLog({ page })
-    const show = (answer: unknown) => {
-      if (ticket !== latest) return
-      const reply = usagePageOf(answer)
-      state.proplist = page === 1 ? reply : { ...reply, data: [...state.proplist.data, ...reply.data] }
-    }
-    try {
-      if (page === 1) await loadFirst(request, show)
-      else show(await request())
-    } catch {
-      // The request layer has shown why; the rows stay.
-    } finally {
-      if (ticket === latest) state.loading = false
-    }
+    await loadList(
+      () => app.services.shop.propLog({ page }),
+      (answer) => {
+        if (ticket !== latest) return
+        const reply = usagePageOf(answer)
+        state.proplist = page === 1 ? reply : { ...reply, data: [...state.proplist.data, ...reply.data] }
+      },
+    )
   }
 
   return {
@@ -82,11 +74,13 @@ export function createPropLogPage(app: AppContext) {
     navbarProps: { isBack: true },
 
     onShow: () => load(1),
+
+    /** "重新加载" after a failed load: from the first page. */
     reload: () => load(1),
 
     /** While a page loads, a bottom-reach asks for nothing new. */
     reachBottom(): Promise<void> | void {
-      if (state.loading) return
+      if (state.status === 'loading') return
       const next = nextLogPage(state.proplist)
       if (next !== undefined) return load(next)
     },

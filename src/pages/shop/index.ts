@@ -2,12 +2,12 @@ import { computed, reactive } from 'vue'
 import { definePage, type AppContext } from '@/context'
 import type { PageParams } from '@/router'
 import type { ShopRecord } from '@/api/adapters/shop'
-import type { ShopDetail, ShopQuery } from '@/api/services/shop'
+import { located, type ShopDetail, type ShopQuery } from '@/api/services/shop'
 import { isRecord, type BackendRecord } from '@/api/adapters/types'
 import type { GoodsRecord, NumberBoxChange } from '@/api/adapters/goods'
 import { listLoader, type ListStatus } from '@/components/lists/listStatus'
 import type { NavbarSettings } from '@/components/layout/commonLayout'
-import { GOODS_COUNT_MAX, cartKey, storedCount, totalsOf } from '@/utils/cart'
+import { GOODS_COUNT_MAX, cartKey, isGoodsId, storedCount, totalsOf } from '@/utils/cart'
 
 export interface GoodsCategory {
   type_id: unknown
@@ -61,8 +61,7 @@ export function navbarOf(isFollow: unknown) {
   }
 }
 
-const sameId = (a: unknown, b: unknown) =>
-  a === b || (a !== undefined && a !== null && String(a) === String(b))
+const sameId = (a: unknown, b: unknown) => a === b || (isGoodsId(a) && isGoodsId(b) && String(a) === String(b))
 
 const sameQuery = (a: ShopQuery, b: ShopQuery) =>
   sameId(a.id, b.id) && a.longitude === b.longitude && a.latitude === b.latitude
@@ -97,7 +96,7 @@ export function restoreCart(list: readonly GoodsCategory[], storedText: string |
   }
   if (!Array.isArray(stored)) return
   for (const entry of stored) {
-    if (!isRecord(entry) || entry.goods_id === undefined || entry.goods_id === null) continue
+    if (!isRecord(entry) || !isGoodsId(entry.goods_id)) continue
     const count = storedCount(entry.goodsCount)
     if (count !== undefined) setCount(list, entry.goods_id, count)
   }
@@ -196,6 +195,17 @@ export function createShopPage(app: AppContext) {
     if (!answered) state.mfInfo = null
   }
 
+  /** A shop answered before the position was known (after a reload, say) gets its distance once it is. */
+  async function fillDistance(): Promise<void> {
+    const query = queryOf(state.shopId)
+    if (state.status !== 'ready' || state.shopInfo.distanceKm !== '' || !located(query)) return
+    try {
+      state.shopInfo.distanceKm = (await app.services.shop.shopInfo(query)).shopInfo.distanceKm
+    } catch {
+      // The card keeps "距离未知"; the request layer has said why.
+    }
+  }
+
   return {
     state,
     navbarProps,
@@ -216,9 +226,11 @@ export function createShopPage(app: AppContext) {
 
     onLoad(params: PageParams) {
       state.shopId = params.shopId ?? ''
-      app.store.dispatch('user/setLocation').catch(() => {})
+      const positioned = app.store.dispatch('user/setLocation').catch(() => {})
       // One call brings the card record, the header picture and the catalogue.
-      return reload()
+      const loaded = reload()
+      void Promise.all([positioned, loaded]).then(fillDistance)
+      return loaded
     },
 
     onShow() {

@@ -123,7 +123,6 @@ describe('purchase', () => {
 
   it.each([
     ['a refusal', envelope(null, 1001, '请选择会员套餐'), '请选择会员套餐'],
-    ['a lost connection', { status: 502, data: 'bad gateway' }, '请求错误'],
   ])('after %s the request layer\'s notice is read first, then "支付失败" in the error style', async (_n, reply, reason) => {
     const { h, page } = await openVip()
     h.fake.http.on('/api/recharge/vip', () => reply)
@@ -136,6 +135,17 @@ describe('purchase', () => {
       { text: '支付失败', icon: 'fail', durationMs: 1000 },
     ])
     expect(h.fake.payments).toEqual([])
+  })
+
+  it('says nothing more once the consumer has left the page', async () => {
+    const { h, page } = await openVip()
+    h.fake.http.on('/api/recharge/vip', () => envelope(null, 1001, '请选择会员套餐'))
+    page.choosePayType('1')
+    await page.buy()
+    await h.app.router.back()
+    await flush()
+    h.fake.clock.tick(NOTICE_MS)
+    expect(h.fake.toasts.map((t) => t.text)).not.toContain('支付失败')
   })
 
   it('says "支付失败" at once when the request layer said nothing', async () => {

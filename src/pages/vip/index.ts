@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import { definePage, type AppContext } from '@/context'
 import type { BackendRecord } from '@/api/adapters/types'
 import { PAY_FAILED, openKefu, openPay, type PayTypeValue } from '@/components/payment/handoff'
+import { confirmLostPayment, createPayKey, isLost } from '@/components/payment/confirm'
 import { NOTICE_MS } from '@/config'
 import { ApiError, CODE_SESSION_EXPIRED, CODE_SILENT } from '@/api/request'
 import { shownText } from '@/utils/display'
@@ -38,6 +39,8 @@ export const hasListPrice = (level: VipLevel) =>
 
 export function createVipPage(app: AppContext) {
   const { notices, logger, clock } = app.platform
+  // A page left while its failure waited to be said says nothing over the page the consumer went to.
+  let left = false
   const { getters } = app.store
   const state = reactive({
     vipPriceList: [] as VipLevel[],
@@ -45,6 +48,7 @@ export function createVipPage(app: AppContext) {
     payType: 0 as PayTypeValue,
     paying: false,
   })
+  const payKey = createPayKey(app.platform.ids)
 
   const privilegeImg = computed(() => {
     const level = state.vipPriceList.find((l) => l.recharge_level === state.current)
@@ -82,6 +86,10 @@ export function createVipPage(app: AppContext) {
       state.current = list[0].recharge_level
     },
 
+    onUnload(): void {
+      left = true
+    },
+
     chooseLevel(level: VipLevel): void {
       state.current = level.recharge_level
     },
@@ -100,16 +108,28 @@ export function createVipPage(app: AppContext) {
       state.paying = true
       let paid = false
       try {
+        const key = payKey.take()
         let params: unknown
         try {
-          params = await app.services.user.rechargeVip({ recharge_level: state.current, pay_source: payType })
+          params = await app.services.user.rechargeVip({ recharge_level: state.current, pay_source: payType }, key)
         } catch (error) {
-          // The backend's reason is read first: the kit shows one notice at a time.
-          const failed = () => notices.toast(PAY_FAILED, 'fail', ORDER_FAILED_MS)
-          if (requestLayerSaid(error)) clock.setTimeout(failed, NOTICE_MS)
-          else failed()
-          return
+          if (isLost(error)) {
+            // The order may have been opened all the same: its first answer is asked for.
+            const found = await confirmLostPayment(app, key)
+            if (!found) return
+            params = found.data
+          } else {
+            payKey.settle()
+            // The backend's reason is read first: the kit shows one notice at a time.
+            const failed = () => {
+              if (!left) notices.toast(PAY_FAILED, 'fail', ORDER_FAILED_MS)
+            }
+            if (requestLayerSaid(error)) clock.setTimeout(failed, NOTICE_MS)
+            else failed()
+            return
+          }
         }
+        payKey.settle()
         paid = await openPay(app, payType, params)
       } finally {
         state.paying = paid
