@@ -83,9 +83,12 @@ test('"用户协议" and "注册账号" open by Enter, and the bar\'s back arrow
   await tabTo(page, '用户协议')
   await page.keyboard.press('Enter')
   await expect(page).toHaveURL(/#\/pages\/login\/user_agreement/)
+  // Once the page has slid in: the keys go to the page on top.
+  await expect(page.locator('.shell-entry--enter')).toHaveCount(0)
   await tabTo(page, '返回')
   await page.keyboard.press('Enter')
   await expect(page).toHaveURL(/#\/pages\/login\/login/)
+  await expect(top(page).getByRole('button', { name: '登录', exact: true })).toBeVisible()
   await tabTo(page, '注册账号')
   await page.keyboard.press('Enter')
   await expect(page).toHaveURL(/#\/pages\/login\/register/)
