@@ -4,7 +4,8 @@
  *   npx tsx bench/api.ts [sandbox folder, default this one] [rounds, default 300]
  * PORT picks the port (default 8181). For a before-and-after, run it once with an older tree.
  */
-import { resolve } from 'node:path'
+import { rmSync } from 'node:fs'
+import { dirname, resolve } from 'node:path'
 import { demoToken, freshDatabase, GEO, startSandbox } from './support.ts'
 
 const root = resolve(process.argv[2] ?? '.')
@@ -39,7 +40,8 @@ const stats = (times: number[]) => {
   return `p50=${at(0.5)} ms p95=${at(0.95)} ms`
 }
 
-const sandbox = await startSandbox(port, 'none', freshDatabase(), root)
+const db = freshDatabase()
+const sandbox = await startSandbox(port, 'none', db, root)
 try {
   const token = await demoToken(sandbox.origin)
   const times = new Map<string, number[]>(CALLS.map(([name]) => [name, []]))
@@ -56,4 +58,5 @@ try {
   console.log(`${'all'.padEnd(12)} ${stats([...times.values()].flat())}`)
 } finally {
   sandbox.stop()
+  rmSync(dirname(db), { recursive: true, force: true })
 }
