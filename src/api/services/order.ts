@@ -1,6 +1,8 @@
 import { ApiEndpoints } from '../endpoints'
 import { ApiRequest } from '../request'
 import type { BackendRecord } from '../adapters/types'
+import type { payRoutes } from '../../../contract/pay'
+import type { WireRecord } from '../../../contract/wire'
 
 const E = ApiEndpoints.Order
 
@@ -34,6 +36,6 @@ export class OrderService extends ApiRequest {
     order_type: unknown
     surplus_password: string
   }) {
-    return this.postReq<BackendRecord | null>({ url: E.orderV2Pay, data: form })
+    return this.postReq<WireRecord<(typeof payRoutes)['orderV2Pay']['data']> | null>({ url: E.orderV2Pay, data: form })
   }
 }
