@@ -138,8 +138,14 @@ const ninthPainted = (page: Page, notBefore = 0) =>
     { timeout: 60_000, polling: 50 },
   )
 
-async function openContext(browser: Browser, located: Located, old = false): Promise<BrowserContext> {
+async function openContext(
+  browser: Browser,
+  located: Located,
+  old = false,
+  serviceWorkers: 'allow' | 'block' = 'allow',
+): Promise<BrowserContext> {
   return browser.newContext({
+    serviceWorkers,
     // The old definitions left the page's script policy out; the consumer's browser keeps it.
     bypassCSP: old,
     viewport: PHONE.viewport,
@@ -391,6 +397,7 @@ const warmed = new Map<string, Record<string, TapFigure>[]>()
 const early: Record<string, TapFigure>[] = []
 const logins: Awaited<ReturnType<typeof coldLogin>>[] = []
 const later: Awaited<ReturnType<typeof laterLaunch>>[] = []
+const laterWithWorker: number[] = []
 
 try {
   for (let round = 0; round <= rounds; round++) {
@@ -401,14 +408,22 @@ try {
       const { page, figures } = await launch(context, run.target, token, run.old)
       if (round > 0) launches.get(key(run))!.push(figures)
       if (run.target === app && run.located === 'granted' && !run.old && round > 0) {
-        for (const [name, result] of Object.entries(await warmedTaps(page)))
-          warmed.set(name, [...(warmed.get(name) ?? []), result])
         await page.close()
-        later.push(await laterLaunch(context, token))
+        laterWithWorker.push((await laterLaunch(context, token)).ninth)
       }
       await context.close()
     }
     if (round === 0) continue
+    {
+      // The app worker's own requests are not the page's to see: what the cache answers is seen without it.
+      const context = await openContext(browser, 'granted', false, 'block')
+      const { page } = await launch(context, app, token, true)
+      for (const [name, result] of Object.entries(await warmedTaps(page)))
+        warmed.set(name, [...(warmed.get(name) ?? []), result])
+      await page.close()
+      later.push(await laterLaunch(context, token))
+      await context.close()
+    }
     const context = await openContext(browser, 'granted')
     early.push(await earlyTap(context, token))
     logins.push(await coldLogin(context))
@@ -555,7 +570,8 @@ goal(
 
 const last = later[later.length - 1]
 console.log(
-  `\napp later launch from the cache: ninth card ${ms(figure(later.map((l) => l.ninth)))}; files ` +
+  `\napp later launch from the cache: ninth card with the app worker ${ms(figure(laterWithWorker))}, without it ` +
+    `${ms(figure(later.map((l) => l.ninth)))}; without it, files ` +
     `${last.cached} from the cache, ${last.revalidated.length} revalidated, ${last.downloaded.length} downloaded`,
 )
 if (last.revalidated.length) console.log(`  revalidated: ${last.revalidated.join(', ')}`)
@@ -568,9 +584,12 @@ goal(
 
 console.log(
   `\n100,000 shops (npm run bench): sort + first page ${sorting.sortFirst.toFixed(1)} ms; one more page after 10 pages ` +
-    `${sorting.pageNearTop.toFixed(3)} ms, far down ${sorting.pageFarDown.toFixed(3)} ms`,
+    `${(sorting.pageNearTop * 1000).toFixed(2)} µs, far down ${(sorting.pageFarDown * 1000).toFixed(2)} µs`,
 )
 goal('100,000 shops sort + first page ≤ 60 ms', `${sorting.sortFirst.toFixed(1)} ms`, sorting.sortFirst <= 60)
 
 console.log('\ngoals')
+console.log(
+  "  not measured  Lighthouse performance ≥ 95 (no Lighthouse here; layout shift above is the browser's own)",
+)
 for (const g of goals) console.log(`  ${g.met ? 'met    ' : 'NOT met'}  ${g.goal}: ${g.figure}`)

@@ -34,6 +34,8 @@ test('the order list opens by its route, filters by tab and pages on by scrollin
   await page.goto('/#/pages/order-list/index')
   await expect(top(page).getByText('订单列表')).toBeVisible()
   await expect(cards(page)).toHaveCount(10)
+  // A scan payment has no goods lines, yet its card says what was paid.
+  await expect(cards(page).filter({ hasText: '北山路快修养护' }).first()).toContainText('实付35金币')
   const scroller = top(page).locator('.common-scroll')
   await scroller.hover()
   await expect(async () => {

@@ -16,6 +16,7 @@ function builtClient(): string {
   writeFileSync(join(dir, 'assets', 'app-abc123.js.br'), brotliCompressSync(SCRIPT))
   writeFileSync(join(dir, 'assets', 'app-abc123.js.gz'), gzipSync(SCRIPT))
   writeFileSync(join(dir, 'static', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
+  writeFileSync(join(dir, 'sw.js'), 'self.skipWaiting()')
   return dir
 }
 
@@ -34,6 +35,7 @@ describe('the built client', () => {
     ['/', 'br, gzip', undefined, 'no-cache'],
     ['/index.html', 'br, gzip', undefined, 'no-cache'],
     ['/static/logo.png', 'br, gzip', undefined, 'public, max-age=86400'],
+    ['/sw.js', 'br, gzip', undefined, 'no-cache'],
   ])('%s asked with "%s" comes %s, cached as %s', async (url, accept, encoding, cacheControl) => {
     const res = await sandbox.app.inject({ method: 'GET', url, headers: { 'accept-encoding': accept } })
     expect(res.statusCode).toBe(200)

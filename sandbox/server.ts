@@ -66,6 +66,7 @@ const NO_CLIENT_PAGE = `<!doctype html>
 </main></body></html>
 `
 
+const PICTURE = /\.(png|jpe?g|webp|avif|gif|svg|ico)$/
 /** Pictures that change only with a release or a reseed: a day without asking again. */
 const PICTURE_CACHE = 'public, max-age=86400'
 /** Uploads are written once under a random name and never rewritten. */
@@ -73,8 +74,8 @@ const UPLOAD_CACHE = 'public, max-age=31536000, immutable'
 
 /**
  * The built client: the build's `.br`/`.gz` copies sent as they are, hashed files kept for a
- * year without asking again, its pictures for a day, and index.html revalidated on every launch
- * (it names the hashed files of the release).
+ * year without asking again, its pictures for a day, and the rest (index.html, which names the
+ * hashed files of the release, the app worker, the manifest) revalidated on every launch.
  */
 function clientFiles(root: string, prefix: string): FastifyStaticOptions {
   const hashed = join(root, 'assets') + sep
@@ -85,8 +86,12 @@ function clientFiles(root: string, prefix: string): FastifyStaticOptions {
     preCompressed: true,
     cacheControl: false,
     setHeaders(reply, path) {
-      const kept = path.startsWith(hashed) ? 'public, max-age=31536000, immutable' : PICTURE_CACHE
-      reply.header('cache-control', /\.html(\.(br|gz))?$/.test(path) ? 'no-cache' : kept)
+      const kept = path.startsWith(hashed)
+        ? 'public, max-age=31536000, immutable'
+        : PICTURE.test(path)
+          ? PICTURE_CACHE
+          : 'no-cache'
+      reply.header('cache-control', kept)
     },
   }
 }

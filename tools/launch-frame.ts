@@ -6,12 +6,10 @@
 import type { Plugin } from 'vite'
 import { frameTabBar } from '../src/router/pages.ts'
 import { SEARCH_BAR } from '../src/pages/home/components/searchBar.ts'
+import { escapeHtml } from '../sandbox/site/pages.ts'
 
 export const BARS_MARK = '<!-- launch-frame: bars -->'
 export const PICTURES_MARK = '/* launch-frame: tab pictures */'
-
-const escape = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
 
 /** The first tab is the one shown, so it draws its selected picture. */
 const framePictures = () => frameTabBar.map((tab, index) => (index === 0 ? tab.selectedIcon : tab.icon))
@@ -21,12 +19,12 @@ export function frameMarkup(): string {
   const pictures = framePictures()
   const tabs = frameTabBar.map(
     (tab, index) =>
-      `<span class="frame-tab"><i class="frame-icon ${pictureClass(pictures[index])}"></i>${escape(tab.text)}</span>`,
+      `<span class="frame-tab"><i class="frame-icon ${pictureClass(pictures[index])}"></i>${escapeHtml(tab.text)}</span>`,
   )
   return [
     '<div class="frame">',
     '<div class="frame-bar"><span class="frame-search">',
-    `<span class="frame-field">${escape(SEARCH_BAR.placeholder)}</span><span class="frame-action">${escape(SEARCH_BAR.action)}</span>`,
+    `<span class="frame-field">${escapeHtml(SEARCH_BAR.placeholder)}</span><span class="frame-action">${escapeHtml(SEARCH_BAR.action)}</span>`,
     '</span><span class="frame-scan"></span></div>',
     '<div class="frame-content"></div>',
     `<div class="frame-tabbar">${tabs.join('')}</div>`,

@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { nextTick, ref } from 'vue'
+import { computed, nextTick, reactive } from 'vue'
 import { QUIT_EVENT } from '@/platform/browser/lifecycle'
+import { envelope, heldReply } from '../../test/support/http'
+import { createHeadlessApp, flush, type HeadlessApp } from '../../test/support/shell'
 import { installHistory, type HistoryWindow } from './history'
+import { openLaunchPages } from './launch'
 
 const APP_URL = 'https://app.test/index.html'
 
@@ -66,6 +69,10 @@ function fakeTab(pagesBefore: number, hash = '') {
   return {
     win,
     dispatch,
+    /** The document loaded again on the same entry: its listeners are gone, its history stays. */
+    reload() {
+      for (const type of Object.keys(listeners)) delete listeners[type]
+    },
     /** The browser's back button. */
     back: () => win.history.go(-1),
     /** An address typed into the bar, or a "#/…" link followed. */
@@ -90,22 +97,16 @@ function fakeTab(pagesBefore: number, hash = '') {
 
 /** A page stack of full paths whose last page quits the app on a back press, as the router's error hook does. */
 function fakeRouter(tab: ReturnType<typeof fakeTab>, paths: string[]) {
-  const stack = ref(paths)
-  const top = ref<{ fullPath: string } | undefined>()
-  const sync = () => (top.value = { fullPath: stack.value[stack.value.length - 1] })
-  sync()
-  const push = vi.fn(async (target: string) => {
-    stack.value = [...stack.value, target]
-    sync()
-  })
+  const stack = reactive(paths.map((fullPath) => ({ fullPath })))
+  const top = computed(() => stack.at(-1))
+  const push = vi.fn(async (target: string) => void stack.push({ fullPath: target }))
   const back = vi.fn(async () => {
-    if (stack.value.length <= 1) {
+    if (stack.length <= 1) {
       // The lifecycle port's quit: the shell must claim the event.
       expect(tab.dispatch(new Event(QUIT_EVENT, { cancelable: true }))).toBe(false)
       return
     }
-    stack.value = stack.value.slice(0, -1)
-    sync()
+    stack.pop()
   })
   return { top, back, push, stack }
 }
@@ -173,7 +174,7 @@ describe('back button', () => {
     expect(router.back).toHaveBeenCalledTimes(1)
 
     shell.rearm()
-    router.top.value = { fullPath: '/pages/home/index' }
+    router.stack.splice(0, 1, { fullPath: '/pages/home/index' })
     await nextTick()
     expect(tab.appEntries).toBe(2)
     expect(tab.url).toBe(`${APP_URL}#/pages/home/index`)
@@ -209,5 +210,138 @@ describe('back button', () => {
     expect(tab.appEntries).toBe(2)
     tab.back()
     expect(showQuitScreen).toHaveBeenCalled()
+  })
+})
+
+/** The app of the browser's shell, with the real router and guard, launched in `tab` as main.ts does. */
+async function appInTab(tab = fakeTab(0)) {
+  const h = createHeadlessApp({ token: 'tok' })
+  h.serveUser()
+  let overlays = 0
+  const shell = installHistory({
+    router: h.app.router,
+    backToOverlay: () => {
+      if (!overlays) return false
+      overlays--
+      return true
+    },
+    showQuitScreen: vi.fn(),
+    win: tab.win,
+  })
+  const launched = openLaunchPages(h.app.router, tab.win.location.hash, shell.kept)
+  return { h, tab, launched, openOverlay: () => void overlays++ }
+}
+
+const shownAddress = (h: HeadlessApp) => `${APP_URL}#${h.top?.fullPath}`
+const SETTINGS = '/pages/setting/index'
+const LOGIN_PASSWORD = '/pages/setting/set_login_pwd'
+
+describe('the address names the page shown', () => {
+  type Run = Awaited<ReturnType<typeof appInTab>>
+  it.each<[string, (run: Run) => Promise<void>, string]>([
+    [
+      'a back press',
+      async ({ h, tab }) => {
+        await h.app.router.push(SETTINGS)
+        tab.back()
+      },
+      '/pages/home/index',
+    ],
+    [
+      'a back press that closes an overlay of a page opened by its typed address',
+      async ({ h, tab, openOverlay }) => {
+        tab.follow(`#${SETTINGS}`)
+        await h.settle()
+        openOverlay()
+        tab.back()
+      },
+      SETTINGS,
+    ],
+    [
+      'a page closing itself after success',
+      async ({ h }) => {
+        await h.app.router.push(SETTINGS)
+        await h.app.router.push(LOGIN_PASSWORD)
+        await h.app.router.back()
+      },
+      SETTINGS,
+    ],
+    [
+      'a page giving way to another',
+      async ({ h }) => {
+        await h.app.router.push(SETTINGS)
+        await h.app.router.replace(LOGIN_PASSWORD)
+      },
+      LOGIN_PASSWORD,
+    ],
+    [
+      'a redirect of the guard',
+      async ({ h }) => {
+        h.fake.http.on('/api/user/info', () => envelope(null, 1004, '登录已过期'))
+        await h.app.router.push(SETTINGS)
+      },
+      '/pages/login/login',
+    ],
+    [
+      'an address typed while another page is on its way',
+      async ({ h, tab }) => {
+        const slow = heldReply()
+        h.fake.http.on('/api/user/info', slow.handler)
+        const pushed = h.app.router.push(SETTINGS)
+        tab.follow('#/pages/heart/index')
+        await flush()
+        expect(tab.url).toBe(shownAddress(h))
+        h.serveUser()
+        slow.release({ status: 200, data: { code: 200, msg: 'ok', data: { id: 1 } } })
+        await pushed
+      },
+      SETTINGS,
+    ],
+  ])('after %s', async (_way, act, shown) => {
+    const run = await appInTab()
+    await run.launched
+    await run.h.settle()
+    await act(run)
+    await run.h.settle()
+    expect(run.h.top?.fullPath).toBe(shown)
+    expect(run.tab.url).toBe(shownAddress(run.h))
+  })
+
+  it.each([0, 1, 3, 10, 30])('after a back press %s turns into the launch of a link', async (steps) => {
+    const run = await appInTab(fakeTab(0, `#${SETTINGS}`))
+    for (let i = 0; i < steps; i++) await new Promise((r) => setImmediate(r))
+    run.tab.back()
+    await run.launched
+    await run.h.settle()
+    expect(run.tab.url).toBe(shownAddress(run.h))
+  })
+
+  it('a reload opens the page that was shown, with the pages beneath it, and back retraces them', async () => {
+    const { h, tab, launched, openOverlay } = await appInTab()
+    await launched
+    await h.app.router.push(SETTINGS)
+    await h.app.router.push(`${LOGIN_PASSWORD}?from=settings`)
+    openOverlay()
+    tab.back()
+    await h.settle()
+
+    tab.reload()
+    const again = await appInTab(tab)
+    await again.launched
+    await again.h.settle()
+    expect(again.h.app.router.stack.map((e) => e.fullPath)).toEqual([
+      '/pages/home/index',
+      SETTINGS,
+      `${LOGIN_PASSWORD}?from=settings`,
+    ])
+    expect(tab.url).toBe(shownAddress(again.h))
+    tab.back()
+    await again.h.settle()
+    expect(again.h.top?.fullPath).toBe(SETTINGS)
+    expect(tab.url).toBe(shownAddress(again.h))
+    tab.back()
+    await again.h.settle()
+    expect(again.h.top?.fullPath).toBe('/pages/home/index')
+    expect(tab.url).toBe(shownAddress(again.h))
   })
 })

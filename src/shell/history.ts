@@ -14,6 +14,7 @@ export interface ShellHistoryDeps {
     back(): Promise<void>
     push(target: string): Promise<void>
     top: Readonly<Ref<{ fullPath: string } | undefined>>
+    stack: readonly { fullPath: string }[]
   }
   /** Gives a back press to an open dialog or sheet first; true when one took it. */
   backToOverlay(): boolean
@@ -25,14 +26,25 @@ interface Mark {
   rovanta: 'base' | 'trap'
   /** The app was the first page of the tab: there is nothing to go back to. */
   first: boolean
+  /** The full paths of the page stack, bottom first, so that a reload can build it again. */
+  stack?: string[]
 }
 
 const markOf = (state: unknown): Partial<Mark> => (typeof state === 'object' && state !== null ? state : {})
 
+/** The page stack a reload found in its history entry, or undefined when it holds none. */
+const keptStack = (mark: Partial<Mark>): string[] | undefined => {
+  const { stack } = mark
+  return Array.isArray(stack) && stack.length && stack.every((path) => typeof path === 'string')
+    ? stack
+    : undefined
+}
+
 /**
  * The system back button as a back press. The app keeps two history entries: its base and a
  * "trap" above it. Going back lands on the base, which we answer with a back press on the page
- * stack and a fresh trap. The address hash follows the top page, so a reload re-opens it; an
+ * stack and a fresh trap. Once a page is shown the address hash names it, whatever moved it
+ * there, and the entry's state keeps the whole stack, so a reload re-opens the same pages; an
  * address typed or followed ("#/pages/x/y") opens that page on top.
  *
  * Leaving the app (a back press on its last page) means going back past both entries to
@@ -45,14 +57,23 @@ export function installHistory({ router, backToOverlay, showQuitScreen, win = wi
   const first = found.rovanta ? found.first === true : history.length <= 1
   let armed = false
   let leaving = false
+  let closed = false
 
   const topUrl = () => {
     const fullPath = router.top.value?.fullPath
     return fullPath ? `#${fullPath}` : location.href
   }
+  const mark = (rovanta: Mark['rovanta']): Mark => {
+    const stack = router.stack.map((entry) => entry.fullPath)
+    return stack.length ? { rovanta, first, stack } : { rovanta, first }
+  }
   const arm = () => {
-    history.pushState({ rovanta: 'trap', first } satisfies Mark, '', topUrl())
+    history.pushState(mark('trap'), '', topUrl())
     armed = true
+  }
+  /** The current entry names the page on top and keeps the stack beneath it. */
+  const showTop = () => {
+    if (!leaving && !closed) history.replaceState(mark(markOf(history.state).rovanta ?? 'trap'), '', topUrl())
   }
   if (found.rovanta === 'trap') armed = true
   else {
@@ -61,20 +82,22 @@ export function installHistory({ router, backToOverlay, showQuitScreen, win = wi
   }
 
   let quits = 0
-  let closed = false
   const backPress = () => {
     if (leaving || closed) return
     const quitsBefore = quits
     if (!backToOverlay()) void router.back()
     // A back press on the last page quits synchronously; only an app that stays sets its trap again.
-    if (quits === quitsBefore && !armed) arm()
+    if (quits !== quitsBefore) return
+    if (!armed) arm()
+    // Until the page below is shown (an overlay took the press, or the back waits for the guard), the address is still this page's.
+    else showTop()
   }
 
   win.addEventListener('popstate', (event) => {
-    const mark = markOf((event as PopStateEvent).state).rovanta
+    const kind = markOf((event as PopStateEvent).state).rovanta
     // No mark: an address typed or a "#/…" link followed; the hashchange that comes with it opens it.
-    if (!mark) return
-    if (mark === 'base') {
+    if (!kind) return
+    if (kind === 'base') {
       armed = false
       return backPress()
     }
@@ -85,11 +108,13 @@ export function installHistory({ router, backToOverlay, showQuitScreen, win = wi
 
   win.addEventListener('hashchange', () => {
     if (leaving || closed || markOf(history.state).rovanta) return
-    history.replaceState({ rovanta: 'trap', first } satisfies Mark, '', location.href)
+    history.replaceState(mark('trap'), '', location.href)
     armed = true
     const target = location.hash.replace(/^#\/?/, '/')
-    if (!findPageByPath(target)) history.replaceState(history.state, '', topUrl())
-    else if (target !== router.top.value?.fullPath) void router.push(target)
+    // A page the guard sends elsewhere, or a push dropped while another navigation runs, leaves the top page in the address.
+    if (findPageByPath(target) && target !== router.top.value?.fullPath)
+      void router.push(target).then(showTop)
+    else showTop()
   })
 
   win.addEventListener(QUIT_EVENT, (event) => {
@@ -113,14 +138,14 @@ export function installHistory({ router, backToOverlay, showQuitScreen, win = wi
   })
 
   watch(
-    () => router.top.value?.fullPath,
-    (fullPath) => {
-      if (fullPath && !leaving && !closed) history.replaceState(history.state, '', topUrl())
-    },
+    () => router.stack.map((entry) => entry.fullPath).join('\n'),
+    (paths) => paths && showTop(),
     { immediate: true },
   )
 
   return {
+    /** The page stack (full paths, bottom first) the tab showed before this document was loaded again. */
+    kept: keptStack(found),
     /** After the quit screen: back presses belong to the app again. */
     rearm() {
       leaving = false

@@ -2,22 +2,32 @@ import { describe, expect, it } from 'vitest'
 import { createHeadlessApp, flush } from '../../test/support/shell'
 import { openLaunchPages } from './launch'
 
-async function launched(hash: string, token?: string) {
+async function launched(hash: string, token?: string, kept?: string[]) {
   const shell = createHeadlessApp({ token })
   shell.serveUser()
-  await openLaunchPages(shell.app.router, hash)
+  await openLaunchPages(shell.app.router, hash, kept)
   await flush()
   return shell
 }
 
 describe('a launch at an address', () => {
   it.each([
-    ['an inner page, signed in', '#/pages/search-result/index?keyword=洗车', 'tok', ['pages/home/index', 'pages/search-result/index']],
+    [
+      'an inner page, signed in',
+      '#/pages/search-result/index?keyword=洗车',
+      'tok',
+      ['pages/home/index', 'pages/search-result/index'],
+    ],
     ['a shop from a link', '#/pages/shop/index?shopId=3', 'tok', ['pages/home/index', 'pages/shop/index']],
     ['a tab page', '#/pages/find/index', 'tok', ['pages/find/index']],
     ['no page', '', 'tok', ['pages/home/index']],
     ['an unknown page', '#/pages/nowhere/index', 'tok', ['pages/home/index']],
-    ['registration, signed out', '#/pages/login/register', undefined, ['pages/login/login', 'pages/login/register']],
+    [
+      'registration, signed out',
+      '#/pages/login/register',
+      undefined,
+      ['pages/login/login', 'pages/login/register'],
+    ],
     ['an inner page, signed out', '#/pages/shop/index?shopId=3', undefined, ['pages/login/login']],
     ['the login page, signed out', '#/pages/login/login', undefined, ['pages/login/login']],
   ])('%s builds the stack %#', async (_case, hash, token, stack) => {
@@ -37,6 +47,41 @@ describe('a launch at an address', () => {
     expect(shell.fake.state.quits).toBe(0)
     await shell.app.router.back()
     expect(shell.fake.state.quits).toBe(1)
+  })
+})
+
+describe('a reload with the stack the tab showed', () => {
+  const kept = ['/pages/home/index', '/pages/shop/index?shopId=3', '/pages/confirm-order/index?shopId=3']
+
+  it.each([
+    ['builds it again, parameters and all', '#/pages/confirm-order/index?shopId=3', kept, kept],
+    [
+      'keeps a stack above another tab',
+      '#/pages/setting/index',
+      ['/pages/center/index', '/pages/setting/index'],
+      ['/pages/center/index', '/pages/setting/index'],
+    ],
+    [
+      'gives Home beneath an address that is not its top',
+      '#/pages/shop/index?shopId=9',
+      kept,
+      ['/pages/home/index', '/pages/shop/index?shopId=9'],
+    ],
+    [
+      'gives Home beneath when it names a page the app does not have',
+      '#/pages/setting/index',
+      ['/pages/gone/index', '/pages/setting/index'],
+      ['/pages/home/index', '/pages/setting/index'],
+    ],
+  ])('%s', async (_case, hash, stack, built) => {
+    const shell = await launched(hash, 'tok', stack)
+    expect(shell.app.router.stack.map((e) => e.fullPath)).toEqual(built)
+    expect(shell.top?.params).toEqual(shell.app.router.resolve(built.at(-1) as string)?.query)
+  })
+
+  it('stops at the login page once the session has ended', async () => {
+    const shell = await launched('#/pages/confirm-order/index?shopId=3', undefined, kept)
+    expect(shell.stackPaths).toEqual(['pages/login/login'])
   })
 })
 

@@ -11,18 +11,34 @@ export function launchTarget(hash: string): string {
 }
 
 /**
- * The pages a launch opens, bottom first. A page one cannot quit from (not a tab, not the login
- * page) gets the entry page beneath it, which the guard turns into Home or the login page, so a
- * back press after a reload or a link lands on a page the consumer knows.
+ * The pages a launch opens, bottom first. A reload of the tab builds again the stack it showed
+ * (`kept`, when its top is the page the address names), so back retraces the same pages. Else a
+ * page one cannot quit from (not a tab, not the login page) gets the entry page beneath it,
+ * which the guard turns into Home or the login page, so a back press after a link lands on a
+ * page the consumer knows.
  */
-export function launchStack(hash: string): string[] {
+export function launchStack(hash: string, kept?: readonly string[]): string[] {
   const target = launchTarget(hash)
+  if (kept?.at(-1) === target && kept.every((path) => findPageByPath(path))) return [...kept]
   return findPageByPath(target)?.quit ? [target] : [APP.entryPage, target]
 }
 
-/** Opens the launch's pages through the guard: the first replaces everything, the rest go on top. */
-export async function openLaunchPages(router: { reLaunch(t: string): Promise<void>; push(t: string): Promise<void> }, hash: string) {
-  const [first, ...above] = launchStack(hash)
+interface LaunchRouter {
+  reLaunch(target: string): Promise<void>
+  push(target: string): Promise<void>
+  resolve(target: string): { fullPath: string } | undefined
+  top: { readonly value: { fullPath: string } | undefined }
+}
+
+/**
+ * Opens the launch's pages through the guard: the first replaces everything, the rest go on top.
+ * A page the guard sends elsewhere (the session has ended) ends the launch there.
+ */
+export async function openLaunchPages(router: LaunchRouter, hash: string, kept?: readonly string[]) {
+  const [first, ...above] = launchStack(hash, kept)
   await router.reLaunch(first)
-  for (const target of above) await router.push(target)
+  for (const target of above) {
+    await router.push(target)
+    if (router.top.value?.fullPath !== router.resolve(target)?.fullPath) return
+  }
 }

@@ -1,6 +1,6 @@
-// The location as pages use it, and the confirmation dialog. Used by Home, Find, search, the account pages
-// and the launch script.
-import type { LocationPort, LocationRecord, NoticePort } from '@/platform/types'
+// The location as pages use it, and the confirmation dialog. Used by Home, Find, search, the shop page, the
+// account pages and the launch script.
+import type { ClockPort, LocationPort, LocationRecord, NoticePort } from '@/platform/types'
 import type { Position } from '@/api/services/shop'
 
 /** Completes with the device location, or fails when no fix can be had. */
@@ -14,6 +14,18 @@ export const positionOf = (location: LocationRecord): Position => {
   if (typeof location.longitude === 'number') position.longitude = location.longitude
   if (typeof location.latitude === 'number') position.latitude = location.latitude
   return position
+}
+
+/** True when `work` settles (either way) within `ms`, false once that time has passed first. */
+export function settlesWithin(clock: ClockPort, work: Promise<unknown>, ms: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = clock.setTimeout(() => resolve(false), ms)
+    const settled = () => {
+      clock.clearTimeout(timer)
+      resolve(true)
+    }
+    work.then(settled, settled)
+  })
 }
 
 export interface ConfirmOptions {

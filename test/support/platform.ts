@@ -1,5 +1,6 @@
 import type {
   AddressRecord,
+  DevicePosition,
   LocalFile,
   LocationRecord,
   ModalOptions,
@@ -58,6 +59,8 @@ export function createFakePlatform(os = 'android') {
       longitude: 120.1551,
       address: { city: '杭州市', district: '西湖区' },
     } as Answer<LocationRecord>,
+    /** When set, the position answers with this (a promise the test may keep pending): a slow fix. */
+    position: undefined as Promise<DevicePosition> | undefined,
     /** When set, the reverse geocoding answers with this (a promise the test may keep pending). */
     address: undefined as Promise<AddressRecord> | undefined,
     wechat: { openid: 'wx-openid-1' } as Answer<{ openid: string }>,
@@ -88,6 +91,7 @@ export function createFakePlatform(os = 'android') {
     },
     location: {
       getPosition: async () => {
+        if (answers.position) return answers.position
         const { longitude, latitude } = await settle(answers.location)
         return { longitude, latitude } as never
       },

@@ -56,9 +56,14 @@ export function shopCardProps(shop: Partial<ShopRecord>, withPosition = false): 
 }
 
 export const UNKNOWN_DISTANCE = '距离未知'
+/** Why the shops of a list or a map have no distance. */
+export const LOCATION_HINT = '开启定位后可查看与店铺的距离'
+/** The same while the position is still being sought. */
+export const LOCATING_HINT = '正在获取位置，稍后显示距离'
 
 /** The distance line; an empty distance is one measured without the consumer's position. */
-export const distanceText = (distanceKm: string) => (distanceKm === '' ? UNKNOWN_DISTANCE : `距您${distanceKm}KM`)
+export const distanceText = (distanceKm: string) =>
+  distanceKm === '' ? UNKNOWN_DISTANCE : `距您${distanceKm}KM`
 
 const givenCoordinate = (v: Coordinate) => v !== undefined && v !== null && v !== 0 && v !== ''
 

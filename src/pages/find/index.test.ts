@@ -61,6 +61,21 @@ describe('find page', () => {
     expect(page.city.value).toBe('')
   })
 
+  it('says why there is no own marker and no distance while no position can be had', async () => {
+    const h = createHeadlessApp({ token: 't1' })
+    h.serveUser()
+    h.fake.answers.location = new Error('denied')
+    h.fake.http.ok('/api/shop/list', [backendShop({ id: 7 })])
+    await h.launch({ name: 'Find' })
+    await settle(h)
+    const page = h.page<FindPage>()
+    expect(page.noPosition.value).toBe(true)
+    expect(page.state.shopLocation[0].shopInfo.distanceKm).toBe('')
+    h.fake.answers.location = { latitude: 31.2, longitude: 121.4 }
+    await showAgain(h)
+    expect(page.noPosition.value).toBe(false)
+  })
+
   it('keeps the shop markers when the list fails', async () => {
     const { h, page } = await openFind()
     h.fake.http.on('/api/shop/list', { code: 500, msg: '服务繁忙' })

@@ -4,6 +4,7 @@ import type { ShopRecord } from '@/api/adapters/shop'
 import type { LocationRecord } from '@/platform/types'
 import type { MapMarker } from '@/components/shops/commonMap'
 import { positionOf } from '@/utils/device'
+import { located } from '@/api/services/shop'
 
 export const MY_MARKER_ID = 'my'
 export const REPAIR_ICON = '/static/weixiu.png'
@@ -47,6 +48,8 @@ export function createFindPage(app: AppContext) {
   const location = computed(() => app.store.getters.location.value)
   const markers = computed<MapMarker[]>(() => [...state.myLocation, ...state.shopLocation])
   const city = computed(() => location.value.address?.city ?? '')
+  /** Without a position there is no own marker, no city and no distance: the page says why. */
+  const noPosition = computed(() => !located(positionOf(location.value)))
   const cardShown = computed(() => {
     const id = state.shopInfo.id
     return id !== undefined && id !== null && id !== ''
@@ -57,6 +60,7 @@ export function createFindPage(app: AppContext) {
     markers,
     location,
     city,
+    noPosition,
     cardShown,
 
     async onShow(): Promise<void> {

@@ -12,9 +12,12 @@ import {
   parseShopCode,
   sortShops,
   totalPages,
+  withDistances,
+  POSITION_WAIT_MS,
   type HomePage,
   type SortField,
 } from './index'
+import type { ShopRecord } from '@/api/adapters/shop'
 
 async function openHome(
   options: { shops?: unknown[]; user?: Record<string, unknown>; notices?: unknown } = {},
@@ -95,6 +98,25 @@ describe('paging', () => {
     paging = nextPage(paging, list)
     expect(paging).toMatchObject({ currentPage: 3, currentPageData: list })
     expect(nextPage(paging, list)).toEqual(paging)
+  })
+})
+
+describe('withDistances', () => {
+  const shop = (id: number, distanceKm = ''): ShopRecord => ({ id, distanceKm }) as ShopRecord
+
+  it.each([
+    ['keeps the order shown and takes the distances', [3, 1, 2], [1, 2, 3], [3, 1, 2]],
+    ['adds the shops only the answer holds after the rest', [2], [1, 2], [2, 1]],
+    ['keeps a shown shop the answer left out, without a distance', [1, 2], [2], [1, 2]],
+  ])('%s', (_case, shown, answered, order) => {
+    const merged = withDistances(
+      shown.map((id) => shop(id)),
+      answered.map((id) => shop(id, `${id}.00`)),
+    )
+    expect(ids(merged)).toEqual(order)
+    expect(merged.map((s) => s.distanceKm)).toEqual(
+      order.map((id) => (answered.includes(id) ? `${id}.00` : '')),
+    )
   })
 })
 
@@ -187,6 +209,72 @@ describe('home screen', () => {
     await page.onLoad()
     expect(page.state.noPosition).toBe(false)
     expect(page.state.currentPageData.map((s) => s.distanceKm)).toEqual(['1.00', '1.00'])
+  })
+
+  describe('with a slow position', () => {
+    type Fix = { longitude: number; latitude: number }
+    async function openWaitingForFix(shops = backendShops(12)) {
+      const h = createHeadlessApp({ token: 't1' })
+      let arrive: (fix: Fix) => void = () => {}
+      let fail: (e: Error) => void = () => {}
+      h.fake.answers.position = new Promise<Fix>((resolve, reject) => {
+        arrive = resolve
+        fail = reject
+      })
+      h.serveUser({ id: 1, is_advert_show: 0 })
+      h.fake.http.ok('/api/shop/list', shops)
+      h.fake.http.ok('/api/task/notice', [])
+      await h.launch({ name: 'Home' })
+      await settle(h)
+      return { h, page: h.page<HomePage>(), arrive, fail }
+    }
+    const distances = (page: HomePage) => page.state.currentPageData.map((s) => s.distanceKm)
+
+    it('lists the shops without distances once the short wait is over, then puts the distances in place', async () => {
+      const { h, page, arrive } = await openWaitingForFix()
+      h.fake.clock.tick(POSITION_WAIT_MS - 1)
+      await flush()
+      expect(h.fake.http.calls('/shop/list')).toHaveLength(0)
+      expect(page.state.status).toBe('loading')
+
+      h.fake.clock.tick(1)
+      await flush()
+      expect(listBody(h)).toEqual({ is_frozen: 0 })
+      expect(page.state).toMatchObject({ noPosition: true, locating: true })
+      page.scrolltolower()
+      const shown = page.state.currentPageData
+      expect(distances(page)).toEqual(Array(12).fill(''))
+
+      arrive({ longitude: 120.1, latitude: 30.2 })
+      await flush()
+      expect(listBody(h)).toEqual({ longitude: 120.1, latitude: 30.2, is_frozen: 0 })
+      expect(page.state).toMatchObject({ noPosition: false, locating: false })
+      expect(page.state.currentPageData).toBe(shown)
+      expect(page.state).toMatchObject({ currentPage: 2, totalPage: 2 })
+      expect(distances(page)).toEqual(Array(12).fill('1.00'))
+    })
+
+    it('fills the list of the shop type picked while waiting', async () => {
+      const { h, page, arrive } = await openWaitingForFix(backendShops(3))
+      h.fake.clock.tick(POSITION_WAIT_MS)
+      await flush()
+      await page.openMfnav(1)
+      arrive({ longitude: 120.1, latitude: 30.2 })
+      await flush()
+      expect(listBody(h)).toMatchObject({ shop_type: 1, longitude: 120.1 })
+      expect(distances(page)).toEqual(['1.00', '1.00', '1.00'])
+    })
+
+    it('keeps the list without distances, and says why, when the fix never comes', async () => {
+      const { h, page, fail } = await openWaitingForFix(backendShops(2))
+      h.fake.clock.tick(POSITION_WAIT_MS)
+      await flush()
+      fail(new Error('定位超时'))
+      await flush()
+      expect(h.fake.http.calls('/shop/list')).toHaveLength(1)
+      expect(page.state).toMatchObject({ noPosition: true, locating: false })
+      expect(distances(page)).toEqual(['', ''])
+    })
   })
 
   it.each([

@@ -5,7 +5,7 @@ import { definePage, type AppContext } from '@/context'
 import type { ShopRecord } from '@/api/adapters/shop'
 import { isRecord } from '@/api/adapters/types'
 import { located } from '@/api/services/shop'
-import { positionOf } from '@/utils/device'
+import { positionOf, settlesWithin } from '@/utils/device'
 
 export type SortField = 'distanceKm' | 'sumOrderNum' | 'score' | 'highestLevel'
 export type TabValue = 0 | SortField
@@ -31,7 +31,8 @@ export const swiperList = ['static/s7.png', 'static/s9.jpg', 'static/s10.jpg']
 
 export const NOT_A_SHOP_CODE = '无法识别此二维码'
 export const EMPTY_LIST = '附近暂无店铺'
-export const LOCATION_HINT = '开启定位后可查看与店铺的距离'
+/** How long the first list waits for a position before it is shown without distances. */
+export const POSITION_WAIT_MS = 3000
 
 const asNumber = (v: unknown): number => {
   if (typeof v === 'number') return v
@@ -111,6 +112,20 @@ export function nextPage<T>(paging: Paging<T>, list: readonly T[]): Paging<T> {
   return { totalPage, currentPage: currentPage + 1, pageSize, currentPageData }
 }
 
+/**
+ * The shops on show, in the order shown, each as `answer` has it (with its distance) where it
+ * holds the shop; the shops only `answer` holds come after them.
+ */
+export function withDistances(shown: readonly ShopRecord[], answer: readonly ShopRecord[]): ShopRecord[] {
+  const byId = new Map(answer.map((shop) => [String(shop.id), shop]))
+  const merged = shown.map((shop) => {
+    const found = byId.get(String(shop.id))
+    byId.delete(String(shop.id))
+    return found ?? shop
+  })
+  return [...merged, ...byId.values()]
+}
+
 /** The `shop_id` of a shop QR code's content, or undefined when the content is not a shop code. */
 export function parseShopCode(content: string | null | undefined): string | number | undefined {
   if (typeof content !== 'string') return undefined
@@ -157,6 +172,8 @@ export function createHomePage(app: AppContext) {
     status: 'loading' as ListStatus,
     /** The list on show was asked for without the consumer's position, so it has no distances. */
     noPosition: false,
+    /** The position is still on its way: the list came without it, and the distances follow. */
+    locating: false,
   })
 
   const position = () => positionOf(app.store.getters.location.value)
@@ -165,10 +182,13 @@ export function createHomePage(app: AppContext) {
   let metaAnswered = false
   /** The last list request, which "重新加载" repeats. */
   let lastQuery: { shop_type?: number } = {}
+  /** Counts the list requests, so distances that come late go only to the list they were asked for. */
+  let listsAsked = 0
   const listEnd = computed(() => state.currentPageData.length > 0 && state.currentPage >= state.totalPage)
 
   async function loadShops(query: { shop_type?: number }): Promise<boolean> {
     lastQuery = query
+    listsAsked++
     resetPaging()
     const asked = { ...position(), ...query }
     return loadList(
@@ -191,6 +211,25 @@ export function createHomePage(app: AppContext) {
     Object.assign(state, firstPage(list))
   }
 
+  /** A list shown before the position came gets its distances in place: the same shops, order and paging. */
+  async function fillDistances(): Promise<void> {
+    const asked = { ...position(), ...lastQuery }
+    const forList = listsAsked
+    if (!state.noPosition || !located(asked)) return
+    let answer: ShopRecord[]
+    try {
+      answer = await app.services.shop.shopList(asked)
+    } catch {
+      return
+    }
+    if (forList !== listsAsked || !state.noPosition) return
+    const list = withDistances(state.shopList, answer)
+    state.shopList = markRaw(list)
+    state.totalPage = totalPages(list.length, state.pageSize)
+    state.currentPageData.splice(0, Infinity, ...list.slice(0, state.currentPage * state.pageSize))
+    state.noPosition = false
+  }
+
   // A failure has been shown by the request layer; the list then offers "重新加载".
   async function getShopList(): Promise<void> {
     await loadShops({})
@@ -208,9 +247,16 @@ export function createHomePage(app: AppContext) {
     listEnd,
 
     async onLoad(): Promise<void> {
-      await app.store.dispatch('user/setLocation')
+      const positioned = app.store.dispatch('user/setLocation')
+      // A slow fix does not keep the list away: it comes without distances, and they follow.
+      const inTime = await settlesWithin(app.platform.clock, positioned, POSITION_WAIT_MS)
       resetPaging()
       await changeTab(state.active)
+      if (inTime) return
+      state.locating = true
+      await positioned
+      state.locating = false
+      await fillDistances()
     },
 
     async onShow(): Promise<void> {

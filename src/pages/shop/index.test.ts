@@ -94,6 +94,44 @@ describe('shop page: loading', () => {
     expect(h.app.store.getters.location.value.latitude).toBe(30.2741)
   })
 
+  describe('opened before the position is known (a reload)', () => {
+    async function openUnplaced(position?: Promise<{ longitude: number; latitude: number }>) {
+      const h = createHeadlessApp({ token: 't1' })
+      h.serveUser()
+      h.fake.answers.position = position
+      h.fake.http.on('/api/shop/info', (_req, url) =>
+        envelope({
+          shopInfo: shop({ distance: url.searchParams.has('longitude') ? 2970 : 0 }),
+          typeList: defaultTypes(),
+        }),
+      )
+      await h.launch({ path: 'pages/shop/index', query: { shopId: '12' } })
+      return { h, page: h.page<ShopPage>() }
+    }
+
+    it('fills the distance in once the position arrives, keeping the cart and the catalogue', async () => {
+      let arrive: (p: { longitude: number; latitude: number }) => void = () => {}
+      const { h, page } = await openUnplaced(new Promise((r) => (arrive = r)))
+      expect(page.state.shopInfo.distanceKm).toBe('')
+      page.addGoods(goodsOf(page, 1)[0])
+      arrive({ longitude: 120.1, latitude: 30.2 })
+      await settle(h)
+      expect(page.state.shopInfo.distanceKm).toBe('2.97')
+      expect(counts(page)).toEqual([[1, 1]])
+      expect(queryOf(h.fake.http.last('/api/shop/info'))).toMatchObject({
+        longitude: '120.1',
+        latitude: '30.2',
+      })
+    })
+
+    it('stays without a distance, and asks nothing more, when no position can be had', async () => {
+      const { h, page } = await openUnplaced(Promise.reject(new Error('denied')))
+      await settle(h)
+      expect(page.state.shopInfo.distanceKm).toBe('')
+      expect(h.fake.http.calls('/api/shop/info')).toHaveLength(1)
+    })
+  })
+
   it('selects the first category and shows its goods, the card record and the header picture', async () => {
     const { h, page } = await openShop()
     expect(page.state.shopInfo.shopName).toBe('星光洗车')
@@ -436,6 +474,9 @@ describe('stored counts', () => {
   it('a huge stored count shows a bounded total', async () => {
     const { page } = await openShop({ stored: JSON.stringify([{ ...item(1), goodsCount: 1e308 }]) })
     expect(counts(page)).toEqual([[1, GOODS_COUNT_MAX]])
-    expect(page.totalPrice.value).toEqual({ realPrice: 100 * GOODS_COUNT_MAX, discountPrice: 120 * GOODS_COUNT_MAX })
+    expect(page.totalPrice.value).toEqual({
+      realPrice: 100 * GOODS_COUNT_MAX,
+      discountPrice: 120 * GOODS_COUNT_MAX,
+    })
   })
 })

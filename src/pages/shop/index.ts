@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import { definePage, type AppContext } from '@/context'
 import type { PageParams } from '@/router'
 import type { ShopRecord } from '@/api/adapters/shop'
-import type { ShopDetail, ShopQuery } from '@/api/services/shop'
+import { located, type ShopDetail, type ShopQuery } from '@/api/services/shop'
 import { isRecord, type BackendRecord } from '@/api/adapters/types'
 import type { GoodsRecord, NumberBoxChange } from '@/api/adapters/goods'
 import { listLoader, type ListStatus } from '@/components/lists/listStatus'
@@ -196,6 +196,17 @@ export function createShopPage(app: AppContext) {
     if (!answered) state.mfInfo = null
   }
 
+  /** A shop answered before the position was known (after a reload, say) gets its distance once it is. */
+  async function fillDistance(): Promise<void> {
+    const query = queryOf(state.shopId)
+    if (state.status !== 'ready' || state.shopInfo.distanceKm !== '' || !located(query)) return
+    try {
+      state.shopInfo.distanceKm = (await app.services.shop.shopInfo(query)).shopInfo.distanceKm
+    } catch {
+      // The card keeps "距离未知"; the request layer has said why.
+    }
+  }
+
   return {
     state,
     navbarProps,
@@ -216,9 +227,11 @@ export function createShopPage(app: AppContext) {
 
     onLoad(params: PageParams) {
       state.shopId = params.shopId ?? ''
-      app.store.dispatch('user/setLocation').catch(() => {})
+      const positioned = app.store.dispatch('user/setLocation').catch(() => {})
       // One call brings the card record, the header picture and the catalogue.
-      return reload()
+      const loaded = reload()
+      void Promise.all([positioned, loaded]).then(fillDistance)
+      return loaded
     },
 
     onShow() {

@@ -138,6 +138,17 @@ describe('purchase', () => {
     expect(h.fake.payments).toEqual([])
   })
 
+  it('says nothing more once the consumer has left the page', async () => {
+    const { h, page } = await openVip()
+    h.fake.http.on('/api/recharge/vip', () => envelope(null, 1001, '请选择会员套餐'))
+    page.choosePayType('1')
+    await page.buy()
+    await h.app.router.back()
+    await flush()
+    h.fake.clock.tick(NOTICE_MS)
+    expect(h.fake.toasts.map((t) => t.text)).not.toContain('支付失败')
+  })
+
   it('says "支付失败" at once when the request layer said nothing', async () => {
     const { h, page } = await openVip()
     h.fake.http.on('/api/recharge/vip', { code: 1007, msg: '', data: null })

@@ -38,6 +38,8 @@ export const hasListPrice = (level: VipLevel) =>
 
 export function createVipPage(app: AppContext) {
   const { notices, logger, clock } = app.platform
+  // A page left while its failure waited to be said says nothing over the page the consumer went to.
+  let left = false
   const { getters } = app.store
   const state = reactive({
     vipPriceList: [] as VipLevel[],
@@ -82,6 +84,10 @@ export function createVipPage(app: AppContext) {
       state.current = list[0].recharge_level
     },
 
+    onUnload(): void {
+      left = true
+    },
+
     chooseLevel(level: VipLevel): void {
       state.current = level.recharge_level
     },
@@ -105,7 +111,9 @@ export function createVipPage(app: AppContext) {
           params = await app.services.user.rechargeVip({ recharge_level: state.current, pay_source: payType })
         } catch (error) {
           // The backend's reason is read first: the kit shows one notice at a time.
-          const failed = () => notices.toast(PAY_FAILED, 'fail', ORDER_FAILED_MS)
+          const failed = () => {
+            if (!left) notices.toast(PAY_FAILED, 'fail', ORDER_FAILED_MS)
+          }
           if (requestLayerSaid(error)) clock.setTimeout(failed, NOTICE_MS)
           else failed()
           return
