@@ -1,8 +1,11 @@
 import { ApiEndpoints } from '../endpoints'
-import { ApiRequest } from '../request'
-import type { BackendRecord } from '../adapters/types'
+import { ApiRequest, payKeyHeaders } from '../request'
+import { isRecord, type BackendRecord } from '../adapters/types'
 import type { payRoutes } from '../../../contract/pay'
 import type { WireRecord } from '../../../contract/wire'
+
+/** A pay request's fate: carried out (with its first answer's envelope), under way, or never arrived. */
+export type PayState = { state: 'done'; answer: BackendRecord } | { state: 'pending' | 'none' }
 
 const E = ApiEndpoints.Order
 
@@ -35,7 +38,20 @@ export class OrderService extends ApiRequest {
     order_arr: unknown
     order_type: unknown
     surplus_password: string
-  }) {
-    return this.postReq<WireRecord<(typeof payRoutes)['orderV2Pay']['data']> | null>({ url: E.orderV2Pay, data: form })
+  }, payKey?: string) {
+    return this.postReq<WireRecord<(typeof payRoutes)['orderV2Pay']['data']> | null>({
+      url: E.orderV2Pay,
+      data: form,
+      headers: payKeyHeaders(payKey),
+    })
+  }
+
+  /** What became of the pay request made under `key`; an answer that says neither is malformed. */
+  async payState(key: string): Promise<PayState> {
+    const data = await this.getReq<unknown>({ url: E.payState, params: { key } })
+    if (!isRecord(data)) throw this.malformed()
+    if (data.state === 'done' && isRecord(data.answer)) return { state: 'done', answer: data.answer }
+    if (data.state === 'pending' || data.state === 'none') return { state: data.state }
+    throw this.malformed()
   }
 }
