@@ -1,6 +1,8 @@
 import { ApiEndpoints } from '../endpoints'
 import { ApiRequest, payKeyHeaders } from '../request'
 import { isRecord, type BackendRecord } from '../adapters/types'
+import type { payRoutes } from '../../../contract/pay'
+import type { WireRecord } from '../../../contract/wire'
 
 /** A pay request's fate: carried out (with its first answer's envelope), under way, or never arrived. */
 export type PayState = { state: 'done'; answer: BackendRecord } | { state: 'pending' | 'none' }
@@ -37,7 +39,11 @@ export class OrderService extends ApiRequest {
     order_type: unknown
     surplus_password: string
   }, payKey?: string) {
-    return this.postReq<BackendRecord | null>({ url: E.orderV2Pay, data: form, headers: payKeyHeaders(payKey) })
+    return this.postReq<WireRecord<(typeof payRoutes)['orderV2Pay']['data']> | null>({
+      url: E.orderV2Pay,
+      data: form,
+      headers: payKeyHeaders(payKey),
+    })
   }
 
   /** What became of the pay request made under `key`; an answer that says neither is malformed. */
