@@ -1,6 +1,5 @@
 import type { AppConfig } from '@/config'
 import type { HttpMethod, HttpPort } from '@/platform/types'
-import { APP } from '@/config'
 import { joinPath, type Fields } from './request'
 
 /** Query text; a field given as a list is repeated once per value. */
@@ -16,6 +15,8 @@ function directQuery(fields: Fields): string {
 
 export interface DirectDeps {
   config: AppConfig
+  /** How long a call may take (the app's one time-out). */
+  timeoutMs: number
   http: HttpPort
   getToken(): string | undefined
 }
@@ -24,12 +25,12 @@ export interface DirectDeps {
  * Calls on the server origin under "/api/" that pages make themselves: they read the
  * envelope on their own and report nothing on failure unless they say so.
  */
-export function createDirectApi({ config, http, getToken }: DirectDeps) {
+export function createDirectApi({ config, timeoutMs, http, getToken }: DirectDeps) {
   async function send(method: HttpMethod, path: string, query: Fields, withToken: boolean): Promise<unknown> {
     const qs = directQuery(query)
     const url = joinPath(`${config.baseURL}/api`, path) + (qs ? `?${qs}` : '')
     const headers: Record<string, string> = withToken ? { token: getToken() ?? '' } : {}
-    const reply = await http.request({ method, url, headers, timeoutMs: APP.timeoutMs })
+    const reply = await http.request({ method, url, headers, timeoutMs })
     if (reply.status < 200 || reply.status > 299) throw new Error(`status ${reply.status}`)
     return reply.data
   }
