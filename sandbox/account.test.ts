@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { MSG_CLOSED, MSG_OPENID_TAKEN, MSG_SANDBOX_READING } from './areas/account'
+import { readdirSync } from 'node:fs'
+import { LICENCES_PER_HOUR, MSG_CLOSED, MSG_OPENID_TAKEN, MSG_SANDBOX_READING } from './areas/account'
+import { MSG_TOO_MANY, UPLOADS_PER_MINUTE } from './areas/upload'
 import { DEMO, testSandbox } from './testing'
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
@@ -126,5 +128,32 @@ describe('driving licence', () => {
     const token = await sb.login()
     expect((await sb.uploadParts('/api/drivinglicense/examine', parts, token)).body.code).toBe(1001)
     expect((await sb.call('POST', '/api/drivinglicense/info', { token })).body.data).toBeNull()
+  })
+
+  it('caps many uploads: ten licences an hour per account, and the address budget shared with /user/store', async () => {
+    const token = await sb.login()
+    const answers = []
+    for (let i = 0; i < 20; i++)
+      answers.push((await sb.uploadParts('/api/drivinglicense/examine', both, token)).body)
+    expect(answers.filter((a) => a.code === 200)).toHaveLength(LICENCES_PER_HOUR)
+    expect(answers.at(-1)).toMatchObject({ code: 1001, msg: MSG_TOO_MANY })
+    // Of all the pictures sent, only the last licence's two are kept, on disk and in the records.
+    expect(readdirSync(sb.ctx.storeDir)).toHaveLength(2)
+    expect(sb.ctx.db.prepare('SELECT COUNT(*) AS n FROM uploads').get()).toEqual({ n: 2 })
+    const info = await sb.call<{ face_path?: string }>('POST', '/api/drivinglicense/info', { token })
+    expect(info.body.code).toBe(200)
+
+    sb.advance(60 * 60_000)
+    for (let i = 0; i < UPLOADS_PER_MINUTE - 1; i++) await sb.upload('/api/user/store', { bytes: PNG })
+    // One picture of the minute's budget is left, and a licence needs two.
+    expect((await sb.uploadParts('/api/drivinglicense/examine', both, token)).body.msg).toBe(MSG_TOO_MANY)
+  })
+
+  it('removes the licence pictures with the account', async () => {
+    const token = await sb.registerAccount(MOBILE, PASSWORD)
+    await sb.uploadParts('/api/drivinglicense/examine', both, token)
+    expect(readdirSync(sb.ctx.storeDir)).toHaveLength(2)
+    await cancel(token)
+    expect(readdirSync(sb.ctx.storeDir)).toEqual([])
   })
 })

@@ -37,6 +37,14 @@ describe('the hashing pool', () => {
     expect(await other).not.toBe(MSG_BUSY)
   })
 
+  it('keeps room for payment checks when sign-ins have filled their queue', async () => {
+    pool = createHashPool({ size: 1, queueLimit: 1 })
+    const signIns = [outcome(derive()), outcome(derive()), outcome(derive())]
+    const payment = outcome(derive({ lane: 'pay' }))
+    expect((await Promise.all(signIns)).filter((a) => a === MSG_BUSY)).toHaveLength(1)
+    expect(await payment).not.toBe(MSG_BUSY)
+  })
+
   it('runs a waiting payment check before waiting sign-ins', async () => {
     pool = createHashPool({ size: 1, queueLimit: 10 })
     const done: string[] = []

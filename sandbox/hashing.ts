@@ -34,7 +34,7 @@ interface Slot {
 export interface HashPoolOptions {
   /** Threads that hash; each holds one job at a time. */
   size: number
-  /** Jobs that may wait for a thread; one more is refused with "系统繁忙". */
+  /** Jobs of one lane that may wait for a thread; one more is refused with "系统繁忙". */
   queueLimit: number
 }
 
@@ -107,13 +107,15 @@ export function createHashPool(options: HashPoolOptions) {
   return {
     derive(secret: string, salt: Buffer, keylen: number, scrypt: ScryptOptions, request: HashRequest = {}) {
       const limits = request.limits ?? []
-      // Jobs wait only while every thread is busy, so a full queue means a full pool.
-      if (queued() >= options.queueLimit || limits.some(([key, max]) => (perKey.get(key) ?? 0) >= max)) {
+      const lane = request.lane ?? 'other'
+      // Jobs wait only while every thread is busy, so a full queue means a full pool. Each lane has
+      // its own bound: sign-ins filling theirs leave payments room to wait in.
+      if (waiting[lane].length >= options.queueLimit || limits.some(([key, max]) => (perKey.get(key) ?? 0) >= max)) {
         return Promise.reject(new ApiFailure(CODE_FAIL, MSG_BUSY))
       }
       for (const [key] of limits) perKey.set(key, (perKey.get(key) ?? 0) + 1)
       return new Promise<Buffer>((resolve, reject) => {
-        waiting[request.lane ?? 'other'].push({
+        waiting[lane].push({
           secret,
           salt,
           keylen,

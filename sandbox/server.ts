@@ -17,6 +17,7 @@ import { registerUserArea } from './areas/user'
 import { registerCashier, registerWalletArea } from './areas/wallet'
 import { registerPropArea } from './areas/prop'
 import type { SandboxContext } from './context'
+import { registerPayStateRoute } from './pay-requests'
 import { openDatabase } from './db'
 import { ApiFailure, CODE_FAIL, MSG_BAD_PARAMS, fail } from './envelope'
 import { AJV_OPTIONS, attachContract, refusalOf, sendFailure } from './contract'
@@ -226,6 +227,7 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
       registerPayArea(api, ctx)
       registerWalletArea(api, ctx)
       registerPropArea(api, ctx)
+      registerPayStateRoute(api, ctx)
     },
     { prefix: '/api' },
   )

@@ -15,6 +15,7 @@ interface CallOptions {
   token?: string
   /** Send the token as the `token` header instead of the query field. */
   tokenInHeader?: boolean
+  headers?: Record<string, string>
 }
 
 /** A sandbox on an in-memory database with a clock the test moves and the console lines it printed. */
@@ -44,7 +45,10 @@ export async function testSandbox(options: Partial<SandboxOptions> = {}) {
       method,
       url,
       query,
-      headers: opts.token !== undefined && opts.tokenInHeader ? { token: opts.token } : {},
+      headers: {
+        ...opts.headers,
+        ...(opts.token !== undefined && opts.tokenInHeader ? { token: opts.token } : {}),
+      },
       ...(opts.body === undefined ? {} : { payload: opts.body as object }),
     })
     return { status: res.statusCode, body: res.json() as Envelope<T> }

@@ -5,7 +5,17 @@ import type { SandboxContext } from '../context'
 import { hasTable, type Db } from '../db'
 import { ApiFailure, CODE_FAIL, badParams, ok } from '../envelope'
 import { fieldsOf, optionalText } from '../fields'
-import { MAX_IMAGE_BYTES, MSG_NO_FILE, MSG_TOO_LARGE, checkImage, storeImage } from './upload'
+import {
+  MAX_IMAGE_BYTES,
+  MSG_NO_FILE,
+  MSG_TOO_LARGE,
+  MSG_TOO_MANY,
+  checkImage,
+  removeStoredImage,
+  storeImage,
+  takeUploads,
+} from './upload'
+import { clientAddress, createRateLimit, enforceRate } from '../limits'
 
 export const MSG_CLOSED = '该账号已注销'
 export const MSG_OPENID_TAKEN = '该微信已绑定其他账号'
@@ -21,6 +31,17 @@ export function isClosedNumber(db: Db, mobile: string): boolean {
   )
 }
 
+/** The stored pictures of an account's licence. */
+function licensePictures(db: Db, userId: number): string[] {
+  const row = db
+    .prepare('SELECT face_path, back_path FROM driving_licenses WHERE user_id = ?')
+    .get(userId) as { face_path: string; back_path: string } | undefined
+  return row ? [row.face_path, row.back_path] : []
+}
+
+/** Licences one account may submit in an hour; each stores two pictures. */
+export const LICENCES_PER_HOUR = 10
+
 /**
  * Closes an account for good: sessions end, the number is free to register again, the person's
  * data is removed, and orders stay with their shops without the person. The row itself stays as
@@ -32,6 +53,7 @@ export function closeAccount(ctx: SandboxContext, userId: number): void {
     { user_name: string } | undefined
   if (!row) throw new ApiFailure(CODE_FAIL, MSG_CLOSED)
   const now = ctx.now()
+  const pictures = licensePictures(db, userId)
   db.transaction(() => {
     db.prepare(
       `UPDATE users SET user_name = ?, password_hash = NULL, pay_password_hash = NULL, nickname = '',
@@ -46,6 +68,7 @@ export function closeAccount(ctx: SandboxContext, userId: number): void {
     if (hasTable(db, 'orders')) db.prepare('UPDATE orders SET user_id = NULL WHERE user_id = ?').run(userId)
     endSessions(db, userId)
   })()
+  for (const path of pictures) removeStoredImage(ctx, path)
 }
 
 interface LicenseRow {
@@ -116,6 +139,11 @@ async function readLicensePhotos(req: FastifyRequest): Promise<Record<'face' | '
 
 export function registerAccountArea(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx
+  const licencesPerAccount = createRateLimit({
+    limit: LICENCES_PER_HOUR,
+    windowMs: 60 * 60_000,
+    now: ctx.now,
+  })
 
   app.post('/user/logout', async (req) => {
     closeAccount(ctx, requireUser(ctx, req))
@@ -141,10 +169,15 @@ export function registerAccountArea(app: FastifyInstance, ctx: SandboxContext): 
 
   app.post('/drivinglicense/examine', async (req) => {
     const userId = requireUser(ctx, req)
+    const client = clientAddress(req)
+    // Counted before the body is read: a refused request stores nothing and costs little.
+    enforceRate(licencesPerAccount, String(userId), MSG_TOO_MANY)
+    takeUploads(ctx, client, LICENSE_PARTS.length)
     const photos = await readLicensePhotos(req)
     const kinds = LICENSE_PARTS.map((name) => checkImage(photos[name]))
+    const replaced = licensePictures(db, userId)
     const [facePath, backPath] = LICENSE_PARTS.map((name, i) =>
-      storeImage(ctx, photos[name], kinds[i], req.ip),
+      storeImage(ctx, photos[name], kinds[i], client),
     )
     const r = SAMPLE_READING
     db.prepare(
@@ -168,6 +201,8 @@ export function registerAccountArea(app: FastifyInstance, ctx: SandboxContext): 
       backPath,
       ctx.now(),
     )
+    // Only the latest licence's two pictures are used; the ones it replaced go.
+    for (const path of replaced) removeStoredImage(ctx, path)
     return ok(MSG_SANDBOX_READING)
   })
 

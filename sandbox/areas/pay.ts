@@ -11,6 +11,7 @@ import type { ShopRow as ShopTableRow } from './shop'
 import { switchGuard } from '../site/switches'
 import type { HashRequest } from '../hashing'
 import { createSecretMemo } from '../secret-memo'
+import { payRequests } from '../pay-requests'
 
 /** `order_type` on the wire: 1 gold coins, 2 points. */
 const ORDER_TYPES: Record<number, { currency: Currency; name: string }> = {
@@ -254,18 +255,22 @@ export function registerPayArea(app: FastifyInstance, ctx: SandboxContext): void
     const shop = payableShop(fields)
     const payCents = scanCentsOf(fields)
     const type = orderTypeOf(fields)
-    const passwordHash = await checkPayPassword(userId, fields)
-    const orderId = pay({
-      userId,
-      passwordHash,
-      shopId: shop.id,
-      source: 'scan',
-      orderType: type.code,
-      payCents,
-      listCents: payCents,
-      lines: [],
+    return payRequests(ctx).once(req, userId, async () => {
+      const passwordHash = await checkPayPassword(userId, fields)
+      return () => {
+        const orderId = pay({
+          userId,
+          passwordHash,
+          shopId: shop.id,
+          source: 'scan',
+          orderType: type.code,
+          payCents,
+          listCents: payCents,
+          lines: [],
+        })
+        return ok({ order_id: orderId, tips: `成功支付${fromCents(payCents)}${type.name}` }, '支付成功')
+      }
     })
-    return ok({ order_id: orderId, tips: `成功支付${fromCents(payCents)}${type.name}` }, '支付成功')
   })
 
   app.post('/order/v2/pay', async (req) => {
@@ -283,18 +288,22 @@ export function registerPayArea(app: FastifyInstance, ctx: SandboxContext): void
     // Points are kept in hundredths; in gold coins (100 points each) a point is exactly one hundredth.
     const centsOf = (points: number) => (orderType === 1 ? (points * 100) / POINTS_PER_GOLD : points * 100)
     if (amount <= 0) throw new ApiFailure(CODE_FAIL, '订单金额有误')
-    const passwordHash = await checkPayPassword(userId, fields)
-    const orderId = pay({
-      userId,
-      passwordHash,
-      shopId: shop.id,
-      source: 'cart',
-      orderType,
-      payCents: centsOf(amount),
-      listCents: centsOf(listPrice),
-      lines: lines.map((l) => ({ ...l, unitCents: centsOf(l.goods.cost_price) })),
+    return payRequests(ctx).once(req, userId, async () => {
+      const passwordHash = await checkPayPassword(userId, fields)
+      return () => {
+        const orderId = pay({
+          userId,
+          passwordHash,
+          shopId: shop.id,
+          source: 'cart',
+          orderType,
+          payCents: centsOf(amount),
+          listCents: centsOf(listPrice),
+          lines: lines.map((l) => ({ ...l, unitCents: centsOf(l.goods.cost_price) })),
+        })
+        return ok({ order_id: orderId }, '支付成功')
+      }
     })
-    return ok({ order_id: orderId }, '支付成功')
   })
 
   const mobileOf = (userId: number) =>

@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto'
-import { writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { rmSync, writeFileSync } from 'node:fs'
+import { basename, join } from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { SandboxContext } from '../context'
 import { ApiFailure, CODE_FAIL, ok } from '../envelope'
-import { clientAddress, createRateLimit, enforceRate } from '../limits'
+import { clientAddress, createRateLimit, enforceRate, type RateLimit } from '../limits'
 
 export type ImageKind = 'png' | 'jpg' | 'webp' | 'gif'
 
@@ -53,6 +53,28 @@ export function storeImage(ctx: SandboxContext, bytes: Uint8Array, kind: ImageKi
   return path
 }
 
+/** Removes a stored picture that nothing uses any more: its file and its row. */
+export function removeStoredImage(ctx: SandboxContext, path: string): void {
+  if (!path.startsWith(STORE_PREFIX)) return
+  ctx.db.prepare('DELETE FROM uploads WHERE path = ?').run(path)
+  rmSync(join(ctx.storeDir, basename(path)), { force: true })
+}
+
+const uploadLimits = new WeakMap<SandboxContext, RateLimit>()
+
+/**
+ * Counts `files` pictures against their client address's budget (`UPLOADS_PER_MINUTE`, shared by
+ * every upload route), refusing with "上传过于频繁，请稍后再试" once it is spent.
+ */
+export function takeUploads(ctx: SandboxContext, client: string, files = 1): void {
+  let limit = uploadLimits.get(ctx)
+  if (!limit) {
+    limit = createRateLimit({ limit: UPLOADS_PER_MINUTE, windowMs: 60_000, now: ctx.now })
+    uploadLimits.set(ctx, limit)
+  }
+  for (let i = 0; i < files; i++) enforceRate(limit, client, MSG_TOO_MANY)
+}
+
 /** True when `path` names a picture this sandbox stored. */
 export function isStoredImage(ctx: SandboxContext, path: string): boolean {
   return ctx.db.prepare('SELECT 1 FROM uploads WHERE path = ?').get(path) !== undefined
@@ -79,10 +101,9 @@ export async function readUpload(
 }
 
 export function registerUploadArea(app: FastifyInstance, ctx: SandboxContext): void {
-  const perMinute = createRateLimit({ limit: UPLOADS_PER_MINUTE, windowMs: 60_000, now: ctx.now })
   app.post('/user/store', async (req) => {
     const client = clientAddress(req)
-    enforceRate(perMinute, client, MSG_TOO_MANY)
+    takeUploads(ctx, client)
     const bytes = await readUpload(req, 'avatar')
     const kind = checkImage(bytes)
     return ok(storeImage(ctx, bytes, kind, client), '上传成功')

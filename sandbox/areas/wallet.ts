@@ -10,6 +10,7 @@ import { ApiFailure, CODE_FAIL, badParams, ok } from '../envelope'
 import { fieldsOf, optionalInt, optionalText, type Fields } from '../fields'
 import { post } from '../ledger'
 import { distanceMetres, positionOf, type Position } from './shop'
+import { payRequests } from '../pay-requests'
 
 const DAY_MS = 86_400_000
 /** The largest coin package: 20000 coins, 2000 yuan. */
@@ -337,16 +338,21 @@ export function registerWalletArea(app: FastifyInstance, ctx: SandboxContext): v
     }
     if (fen > MAX_RECHARGE_FEN) throw new ApiFailure(CODE_FAIL, '单次最多充值20000金币')
     const coins = fen / 10
-    return ok(
-      createOrder(ctx, {
-        user_id: userId,
-        kind: 'recharge',
-        provider,
-        amount_fen: fen,
-        gold_cents: coins * 100,
-        recharge_level: null,
-        subject: `${coins}金币`,
-      }),
+    return payRequests(ctx).once(
+      req,
+      userId,
+      async () => () =>
+        ok(
+          createOrder(ctx, {
+            user_id: userId,
+            kind: 'recharge',
+            provider,
+            amount_fen: fen,
+            gold_cents: coins * 100,
+            recharge_level: null,
+            subject: `${coins}金币`,
+          }),
+        ),
     )
   })
 
@@ -373,16 +379,22 @@ export function registerWalletArea(app: FastifyInstance, ctx: SandboxContext): v
     const level = db.prepare('SELECT * FROM vip_levels WHERE recharge_level = ?').get(levelId ?? -1) as
       LevelRow | undefined
     if (!level) throw new ApiFailure(CODE_FAIL, '请选择会员套餐')
-    return ok(
-      createOrder(ctx, {
-        user_id: userId,
-        kind: 'vip',
-        provider: providerOf(fields),
-        amount_fen: level.price,
-        gold_cents: 0,
-        recharge_level: level.recharge_level,
-        subject: `VIP会员（${level.name}）`,
-      }),
+    const provider = providerOf(fields)
+    return payRequests(ctx).once(
+      req,
+      userId,
+      async () => () =>
+        ok(
+          createOrder(ctx, {
+            user_id: userId,
+            kind: 'vip',
+            provider,
+            amount_fen: level.price,
+            gold_cents: 0,
+            recharge_level: level.recharge_level,
+            subject: `VIP会员（${level.name}）`,
+          }),
+        ),
     )
   })
 

@@ -6,6 +6,7 @@ import * as afterSale from './004-after-sale'
 import * as wallet from './005-wallet'
 import * as corner from './006-corner'
 import * as hardening from './007-hardening'
+import * as payRequests from './008-pay-requests'
 
 export interface Migration {
   /** The `user_version` a database has once this step has run. */
@@ -14,9 +15,16 @@ export interface Migration {
 }
 
 /** Every schema step in order; a database is brought from its `user_version` to the last one. */
-export const migrations: readonly Migration[] = [base, ledger, orders, afterSale, wallet, corner, hardening].map(
-  (step, i) => ({ version: i + 1, up: step.up }),
-)
+export const migrations: readonly Migration[] = [
+  base,
+  ledger,
+  orders,
+  afterSale,
+  wallet,
+  corner,
+  hardening,
+  payRequests,
+].map((step, i) => ({ version: i + 1, up: step.up }))
 
 export const LATEST_VERSION = migrations.length
 

@@ -17,9 +17,18 @@ const fieldText = (value: unknown) =>
       ? JSON.stringify(value)
       : String(value)
 
+// Half of a surrogate pair with no other half: text that encodeURIComponent refuses with "URI malformed".
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g
+
+/**
+ * A query value as address text. A damaged text (a stored token with half a character, say) is sent
+ * with U+FFFD in its place, as a well-formed string would be: the backend refuses it, nothing throws.
+ */
+export const encodeField = (text: string) => encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'))
+
 export function buildQuery(fields: Fields): string {
   return Object.entries(fields)
     .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(fieldText(v))}`)
+    .map(([k, v]) => `${encodeField(k)}=${encodeField(fieldText(v))}`)
     .join('&')
 }

@@ -1,6 +1,7 @@
 import type { AppConfig } from '@/config'
 import type { HttpMethod, HttpPort } from '@/platform/types'
-import { joinPath, type Fields } from './request'
+import { encodeField } from './address'
+import { joinPath, payKeyHeaders, type Fields } from './request'
 
 /** Query text; a field given as a list is repeated once per value. */
 function directQuery(fields: Fields): string {
@@ -8,7 +9,7 @@ function directQuery(fields: Fields): string {
   for (const [k, v] of Object.entries(fields)) {
     if (v === undefined) continue
     for (const one of Array.isArray(v) ? v : [v])
-      pairs.push(`${encodeURIComponent(k)}=${encodeURIComponent(one === null ? '' : String(one))}`)
+      pairs.push(`${encodeField(k)}=${encodeField(one === null ? '' : String(one))}`)
   }
   return pairs.join('&')
 }
@@ -26,10 +27,16 @@ export interface DirectDeps {
  * envelope on their own and report nothing on failure unless they say so.
  */
 export function createDirectApi({ config, timeoutMs, http, getToken }: DirectDeps) {
-  async function send(method: HttpMethod, path: string, query: Fields, withToken: boolean): Promise<unknown> {
+  async function send(
+    method: HttpMethod,
+    path: string,
+    query: Fields,
+    withToken: boolean,
+    extra?: Record<string, string>,
+  ): Promise<unknown> {
     const qs = directQuery(query)
     const url = joinPath(`${config.baseURL}/api`, path) + (qs ? `?${qs}` : '')
-    const headers: Record<string, string> = withToken ? { token: getToken() ?? '' } : {}
+    const headers: Record<string, string> = { ...extra, ...(withToken ? { token: getToken() ?? '' } : {}) }
     const reply = await http.request({ method, url, headers, timeoutMs })
     if (reply.status < 200 || reply.status > 299) throw new Error(`status ${reply.status}`)
     return reply.data
@@ -56,7 +63,8 @@ export function createDirectApi({ config, timeoutMs, http, getToken }: DirectDep
     /** The protocol carries the new pay password in the query; nothing here logs the address. */
     payPasswordReset: (query: { code: string; password: string }) => get('payPassword/reset', query, true),
     /** `money` in fen; `pay_source` "1" WeChat Pay, "2" Alipay. */
-    recharge: (query: { money: number; pay_source: string }) => get('recharge', query, true),
+    recharge: (query: { money: number; pay_source: string }, payKey?: string) =>
+      send('GET', 'recharge', query, true, payKeyHeaders(payKey)),
     washShops: (query: { page: number; pageSize: number; longitude?: number; latitude?: number }) =>
       get('shop/list/wash', query, true),
     washPay: (shopId: unknown) => get('order/wash/pay', { shop_id: shopId }, true),

@@ -39,6 +39,7 @@ export const ApiEndpoints = {
     orderHelp: '/order/help',
     orderHelpInfo: '/order/help/info',
     orderV2Pay: '/order/v2/pay',
+    payState: '/pay/state',
   },
   Task: {
     taskList: '/task/list',

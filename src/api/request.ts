@@ -15,6 +15,8 @@ export interface RequestDescription {
   params?: Fields
   data?: Fields
   files?: UploadPart[]
+  /** Headers of the call's own (the token goes in the query, never here). */
+  headers?: Record<string, string>
   /**
    * Fails without a notice or a request for the login page: a read made ahead of need, which its
    * caller makes again, in the ordinary way, should it fail.
@@ -98,6 +100,13 @@ export function failureNotice(code: unknown, data: unknown, msg: unknown): strin
   return hasText(msg) ? msg : TRANSPORT_NOTICE
 }
 
+/** The header that names one pay action, so a repeat of it is answered, not paid again. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
+
+/** The headers of a pay call made under `key` (none without one). */
+export const payKeyHeaders = (key?: string): Record<string, string> | undefined =>
+  key ? { [IDEMPOTENCY_HEADER]: key } : undefined
+
 export class ApiRequest {
   constructor(protected readonly deps: RequestDeps) {}
 
@@ -124,6 +133,7 @@ export class ApiRequest {
       reply = await http.request({
         method: req.method === 'GET' ? 'GET' : 'POST',
         url,
+        headers: req.headers,
         json: req.method === 'POST' ? req.data : undefined,
         files: req.method === 'UPLOAD' ? req.files : undefined,
         timeoutMs: APP.timeoutMs,

@@ -21,6 +21,7 @@ import type { DialerPort } from './ports/dialer'
 import type { AudioPort } from './ports/audio'
 import type { UpdatePort } from './ports/update'
 import type { LoggerPort } from './ports/logger'
+import type { IdPort } from './ports/ids'
 
 export * from './ports/storage'
 export * from './ports/http'
@@ -39,6 +40,7 @@ export * from './ports/dialer'
 export * from './ports/audio'
 export * from './ports/update'
 export * from './ports/logger'
+export * from './ports/ids'
 
 /** One typed ports object, built in exactly one place per target. */
 export interface Platform {
@@ -61,4 +63,5 @@ export interface Platform {
   audio: AudioPort
   update: UpdatePort
   logger: LoggerPort
+  ids: IdPort
 }

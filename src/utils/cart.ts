@@ -25,6 +25,10 @@ export function storedCount(value: unknown): number | undefined {
   return Math.min(count, GOODS_COUNT_MAX)
 }
 
+/** A goods id as a cart may hold one: a number or text. Anything else (an object in damaged storage) is none. */
+export const isGoodsId = (value: unknown): value is number | string =>
+  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '')
+
 /** A product that is not a number (missing or non-numeric price or count) adds 0. */
 const product = (price: unknown, count: unknown) => {
   const p = Number(price) * Number(count)

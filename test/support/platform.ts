@@ -69,6 +69,9 @@ export function createFakePlatform(os = 'android') {
     copyFails: false,
   }
   const state = { loading: false, quits: 0 }
+  let ids = 0
+  /** The title of every loading indicator shown. */
+  const loadings: string[] = []
   const settle = <T>(a: Answer<T>): Promise<T> =>
     a instanceof Error ? Promise.reject(a) : Promise.resolve(a)
 
@@ -80,7 +83,10 @@ export function createFakePlatform(os = 'android') {
     notices: {
       toast: (text, icon, durationMs) =>
         void toasts.push(durationMs === undefined ? { text, icon } : { text, icon, durationMs }),
-      showLoading: () => void (state.loading = true),
+      showLoading: (title) => {
+        state.loading = true
+        loadings.push(title ?? '')
+      },
       hideLoading: () => void (state.loading = false),
       modal: async (o) => (modals.push(o), answers.modal.length ? (answers.modal.shift() as boolean) : true),
       actionSheet: async (o) => (
@@ -132,6 +138,8 @@ export function createFakePlatform(os = 'android') {
       warn: (...a) => void logs.push(a),
       error: (...a) => void logs.push(a),
     },
+    // Counted, so a test can tell which action a key belongs to.
+    ids: { newId: () => `test-key-${String(++ids).padStart(8, '0')}` },
   }
   return {
     platform,
@@ -152,6 +160,7 @@ export function createFakePlatform(os = 'android') {
     payments,
     answers,
     state,
+    loadings,
   }
 }
 

@@ -1,6 +1,9 @@
 import { ApiEndpoints } from '../endpoints'
-import { ApiRequest } from '../request'
-import type { BackendRecord } from '../adapters/types'
+import { ApiRequest, payKeyHeaders } from '../request'
+import { isRecord, type BackendRecord } from '../adapters/types'
+
+/** A pay request's fate: carried out (with its first answer's envelope), under way, or never arrived. */
+export type PayState = { state: 'done'; answer: BackendRecord } | { state: 'pending' | 'none' }
 
 const E = ApiEndpoints.Order
 
@@ -52,7 +55,16 @@ export class OrderService extends ApiRequest {
     order_arr: unknown
     order_type: unknown
     surplus_password: string
-  }) {
-    return this.postReq<BackendRecord | null>({ url: E.orderV2Pay, data: form })
+  }, payKey?: string) {
+    return this.postReq<BackendRecord | null>({ url: E.orderV2Pay, data: form, headers: payKeyHeaders(payKey) })
+  }
+
+  /** What became of the pay request made under `key`; an answer that says neither is malformed. */
+  async payState(key: string): Promise<PayState> {
+    const data = await this.getReq<unknown>({ url: E.payState, params: { key } })
+    if (!isRecord(data)) throw this.malformed()
+    if (data.state === 'done' && isRecord(data.answer)) return { state: 'done', answer: data.answer }
+    if (data.state === 'pending' || data.state === 'none') return { state: data.state }
+    throw this.malformed()
   }
 }

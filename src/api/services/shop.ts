@@ -1,5 +1,5 @@
 import { ApiEndpoints } from '../endpoints'
-import { ApiRequest, type Fields, type RequestDeps } from '../request'
+import { ApiRequest, payKeyHeaders, type Fields, type RequestDeps } from '../request'
 import { ShopAdapter, type ShopRecord } from '../adapters/shop'
 import { isRecord, type BackendRecord } from '../adapters/types'
 
@@ -71,8 +71,11 @@ export class ShopService extends ApiRequest {
     return this.shapeDetail(await this.postReq({ url: E.scanInfo, data: form }))
   }
 
-  scanPay(form: { shop_id: unknown; pay_amount: unknown; order_type: unknown; surplus_password: string }) {
-    return this.postReq<BackendRecord | null>({ url: E.scanPay, data: form })
+  scanPay(
+    form: { shop_id: unknown; pay_amount: unknown; order_type: unknown; surplus_password: string },
+    payKey?: string,
+  ) {
+    return this.postReq<BackendRecord | null>({ url: E.scanPay, data: form, headers: payKeyHeaders(payKey) })
   }
 
   propList(query: { page: number; pageSize: number; type: unknown }) {

@@ -1,5 +1,5 @@
 import { ApiEndpoints } from '../endpoints'
-import { ApiRequest, type Fields, type RequestDeps } from '../request'
+import { ApiRequest, payKeyHeaders, type Fields, type RequestDeps } from '../request'
 import { UserAdapter, type UserRecord } from '../adapters/user'
 import { isRecord, type BackendRecord } from '../adapters/types'
 import type { UploadPart } from '@/platform/types'
@@ -88,8 +88,8 @@ export class UserService extends ApiRequest {
     return data.filter(isRecord).map((entry) => ({ ...entry, url: this.getCompletePath(entry.url) }))
   }
 
-  rechargeVip(form: { recharge_level: unknown; pay_source?: unknown }) {
-    return this.postReq<unknown>({ url: E.rechargeVip, data: given(form) })
+  rechargeVip(form: { recharge_level: unknown; pay_source?: unknown }, payKey?: string) {
+    return this.postReq<unknown>({ url: E.rechargeVip, data: given(form), headers: payKeyHeaders(payKey) })
   }
 
   drivingLicenseInfo() {

@@ -1,7 +1,9 @@
 // The pay guard: one pay request per action, under "支付中", with the pay-password refusals. Used by the scan
 // pay and order confirmation pages.
+import type { AppContext } from '@/context'
 import type { NoticePort } from '@/platform/types'
 import type { Router } from '@/router'
+import { confirmLostPayment, createPayKey, isLost } from './confirm'
 import { ApiError, CODE_SESSION_EXPIRED } from '@/api/request'
 import { confirmDialog } from '@/utils/device'
 
@@ -11,13 +13,17 @@ export const MSG_WRONG_PAY_PASSWORD = '支付密码错误'
 export const MSG_NO_PAY_PASSWORD = '请先设置支付密码'
 export const SET_PAY_PASSWORD_PAGE = '/pages/setting/set_pay_pwd'
 
-export type PayOutcome<T> = { paid: true; value: T } | { paid: false; error: unknown }
+export type PayOutcome = { paid: true; value: unknown } | { paid: false; error: unknown }
 
 /**
  * One pay request per action: while a payment is under way, and once one has succeeded (the page
- * is about to give way), every further attempt is ignored before anything is sent.
+ * is about to give way), every further attempt is ignored before anything is sent. Each action
+ * goes under one idempotency key; when its answer is lost the backend is asked what became of it
+ * before the consumer may try again, and trying again repeats the same key.
  */
-export function createPayment(notices: NoticePort) {
+export function createPayment(app: AppContext) {
+  const { notices, ids } = app.platform
+  const payKey = createPayKey(ids)
   let phase: 'ready' | 'paying' | 'paid' = 'ready'
   return {
     /** True while another attempt may start. */
@@ -25,20 +31,26 @@ export function createPayment(notices: NoticePort) {
       return phase === 'ready'
     },
     /** Sends once under the "支付中" indicator; undefined when the attempt was ignored. */
-    async run<T>(send: () => Promise<T>): Promise<PayOutcome<T> | undefined> {
+    async run(send: (payKey: string) => Promise<unknown>): Promise<PayOutcome | undefined> {
       if (phase !== 'ready') return undefined
       phase = 'paying'
+      const key = payKey.take()
+      let outcome: PayOutcome
       notices.showLoading(PAYING)
       try {
-        const value = await send()
-        phase = 'paid'
-        return { paid: true, value }
+        outcome = { paid: true, value: await send(key) }
       } catch (error) {
-        phase = 'ready'
-        return { paid: false, error }
+        outcome = { paid: false, error }
       } finally {
         notices.hideLoading()
       }
+      if (!outcome.paid && isLost(outcome.error)) {
+        const found = await confirmLostPayment(app, key)
+        if (found) outcome = { paid: true, value: found.data }
+      }
+      if (outcome.paid || !isLost(outcome.error)) payKey.settle()
+      phase = outcome.paid ? 'paid' : 'ready'
+      return outcome
     },
   }
 }

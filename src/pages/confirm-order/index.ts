@@ -17,6 +17,7 @@ import {
   offerPasswordSettings,
   reasonOf,
 } from '@/components/payment/guard'
+import { isLost } from '@/components/payment/confirm'
 
 export const PAID = '支付成功'
 export const APPRAISAL_DELAY_MS = 1500
@@ -54,7 +55,7 @@ export function createConfirmOrderPage(app: AppContext) {
     mfnum: '' as number | '',
     mfpwd: '',
   })
-  const payment = createPayment(notices)
+  const payment = createPayment(app)
   let unloaded = false
 
   const totalPrice = computed(() => totalsOf(state.goodsList))
@@ -88,6 +89,8 @@ export function createConfirmOrderPage(app: AppContext) {
   }
 
   function refused(error: unknown) {
+    // A lost answer: the payment's own check has said what became of it.
+    if (isLost(error)) return
     const reason = reasonOf(error)
     // The cart, the pay type and the password stay for the next attempt.
     if (offerPasswordSettings(notices, app.router, error, () => (state.modal.showPay = true))) return
@@ -152,16 +155,19 @@ export function createConfirmOrderPage(app: AppContext) {
       if (state.mfpwd === '') return notices.toast(MSG_ENTER_PAY_PASSWORD, 'none')
       hideDialogs()
       const { realPrice, discountPrice } = totalPrice.value
-      const outcome = await payment.run(() =>
-        app.services.order.orderV2Pay({
-          shop_id: state.shopId,
-          // The backend's names cross over: `cost_price` carries the former prices' sum.
-          cost_price: discountPrice,
-          order_amout: realPrice,
-          order_arr: state.goodsList.map((goods) => ({ goods_id: goods.goods_id, num: goods.goodsCount })),
-          order_type: state.mftype,
-          surplus_password: state.mfpwd,
-        }),
+      const outcome = await payment.run((payKey) =>
+        app.services.order.orderV2Pay(
+          {
+            shop_id: state.shopId,
+            // The backend's names cross over: `cost_price` carries the former prices' sum.
+            cost_price: discountPrice,
+            order_amout: realPrice,
+            order_arr: state.goodsList.map((goods) => ({ goods_id: goods.goods_id, num: goods.goodsCount })),
+            order_type: state.mftype,
+            surplus_password: state.mfpwd,
+          },
+          payKey,
+        ),
       )
       if (!outcome) return
       if (outcome.paid) paid(outcome.value)

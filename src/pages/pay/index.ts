@@ -33,7 +33,7 @@ export function createPayPage(app: AppContext) {
     modalData: { show: false },
     mfpwd: '',
   })
-  const payment = createPayment(notices)
+  const payment = createPayment(app)
   let unloaded = false
 
   const payType = computed(() => PayType[state.actionSheetData.active])
@@ -118,13 +118,16 @@ export function createPayPage(app: AppContext) {
       if (!payment.ready) return
       if (state.mfpwd === '') return notices.toast(MSG_ENTER_PAY_PASSWORD, 'none')
       state.modal.showPay = false
-      const outcome = await payment.run(() =>
-        app.services.shop.scanPay({
-          shop_id: state.shopId,
-          pay_amount: state.formData.money,
-          order_type: state.actionSheetData.active,
-          surplus_password: state.mfpwd,
-        }),
+      const outcome = await payment.run((payKey) =>
+        app.services.shop.scanPay(
+          {
+            shop_id: state.shopId,
+            pay_amount: state.formData.money,
+            order_type: state.actionSheetData.active,
+            surplus_password: state.mfpwd,
+          },
+          payKey,
+        ),
       )
       if (!outcome) return
       if (outcome.paid) return paid(outcome.value)

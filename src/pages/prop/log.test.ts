@@ -67,6 +67,22 @@ describe('usage log', () => {
     await flush()
     expect(page.state.proplist.data).toHaveLength(1)
     expect(page.state.proplist.start).toBe(1)
-    expect(page.state.loading).toBe(false)
+    expect(page.state.status).toBe('ready')
+  })
+
+  it.each([
+    ['no rows', () => envelope({ data: [], start: 1, end: 1 })],
+    ['data null', () => envelope(null)],
+  ])('shows the empty state for an answer with %s, and a retry after a failure', async (_case, reply) => {
+    const h = createHeadlessApp({ token: 't1' })
+    h.serveUser()
+    h.fake.http.on('/api/prop/log', () => envelope(null, 500, '服务器内部错误'))
+    await h.launch({ name: 'PropLog' })
+    await flush()
+    const page = h.page<PropLogPage>()
+    expect(page.state.status).toBe('failed')
+    h.fake.http.on('/api/prop/log', reply)
+    await page.reload()
+    expect(page.state).toMatchObject({ status: 'ready', proplist: { data: [] } })
   })
 })

@@ -2,6 +2,9 @@ import { reactive } from 'vue'
 import { definePage, type AppContext } from '@/context'
 import { isRecord } from '@/api/adapters/types'
 import { shownText } from '@/utils/display'
+import { listLoader, type ListStatus } from '@/components/lists/listStatus'
+
+export const NO_USAGE = '暂无使用记录'
 
 export interface UsageEntry {
   createdAt: string
@@ -47,25 +50,23 @@ export function nextLogPage(page: UsagePage): number | undefined {
 export function createPropLogPage(app: AppContext) {
   const state = reactive({
     proplist: { data: [] } as UsagePage,
-    loading: false,
-    loaded: false,
+    /** The newest load: running, failed (offering "重新加载"), or answered; an answer with no rows shows NO_USAGE. */
+    status: 'loading' as ListStatus,
   })
-  // A reload from page 1 outdates any page still on its way.
+  // The newest load alone sets the status and the rows: a reload from page 1 outdates any page on its way.
+  const loadList = listLoader(state)
   let latest = 0
 
   async function load(page: number): Promise<void> {
     const ticket = ++latest
-    state.loading = true
-    try {
-      const reply = usagePageOf(await app.services.shop.propLog({ page }))
-      if (ticket !== latest) return
-      state.proplist = page === 1 ? reply : { ...reply, data: [...state.proplist.data, ...reply.data] }
-      state.loaded = true
-    } catch {
-      // The request layer has shown why; the rows stay.
-    } finally {
-      if (ticket === latest) state.loading = false
-    }
+    await loadList(
+      () => app.services.shop.propLog({ page }),
+      (answer) => {
+        if (ticket !== latest) return
+        const reply = usagePageOf(answer)
+        state.proplist = page === 1 ? reply : { ...reply, data: [...state.proplist.data, ...reply.data] }
+      },
+    )
   }
 
   return {
@@ -74,9 +75,12 @@ export function createPropLogPage(app: AppContext) {
 
     onShow: () => load(1),
 
+    /** "重新加载" after a failed load: from the first page. */
+    reload: () => load(1),
+
     /** While a page loads, a bottom-reach asks for nothing new. */
     reachBottom(): Promise<void> | void {
-      if (state.loading) return
+      if (state.status === 'loading') return
       const next = nextLogPage(state.proplist)
       if (next !== undefined) return load(next)
     },

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { definePage, type AppContext } from '@/context'
 import { isRecord } from '@/api/adapters/types'
 import { PAY_FAILED, openKefu, openPay, type PayTypeValue } from '@/components/payment/handoff'
+import { confirmLostPayment, createPayKey } from '@/components/payment/confirm'
 
 export interface CoinPackage {
   id: number
@@ -58,6 +59,7 @@ export function createRechargePage(app: AppContext) {
     /** An order or a payment is under way: further taps send nothing. */
     paying: false,
   })
+  const payKey = createPayKey(app.platform.ids)
 
   return {
     state,
@@ -94,12 +96,17 @@ export function createRechargePage(app: AppContext) {
       state.paying = true
       let paid = false
       try {
+        const key = payKey.take()
         let reply: unknown
         try {
-          reply = await app.direct.recharge({ money: check.fen, pay_source: payType as string })
+          reply = await app.direct.recharge({ money: check.fen, pay_source: payType as string }, key)
         } catch {
-          return
+          // The order may have been opened all the same: its first answer is asked for.
+          const found = await confirmLostPayment(app, key)
+          if (!found) return
+          reply = { code: 200, data: found.data }
         }
+        payKey.settle()
         if (!isRecord(reply) || Number(reply.code) !== 200) return notices.toast(failureText(reply), 'none')
         paid = await openPay(app, payType, reply.data)
       } finally {

@@ -7,7 +7,7 @@ import { isRecord, type BackendRecord } from '@/api/adapters/types'
 import type { GoodsRecord, NumberBoxChange } from '@/api/adapters/goods'
 import { listLoader, type ListStatus } from '@/components/lists/listStatus'
 import type { NavbarSettings } from '@/components/layout/commonLayout'
-import { GOODS_COUNT_MAX, cartKey, storedCount, totalsOf } from '@/utils/cart'
+import { GOODS_COUNT_MAX, cartKey, isGoodsId, storedCount, totalsOf } from '@/utils/cart'
 
 export interface GoodsCategory {
   type_id: unknown
@@ -61,8 +61,7 @@ export function navbarOf(isFollow: unknown) {
   }
 }
 
-const sameId = (a: unknown, b: unknown) =>
-  a === b || (a !== undefined && a !== null && String(a) === String(b))
+const sameId = (a: unknown, b: unknown) => a === b || (isGoodsId(a) && isGoodsId(b) && String(a) === String(b))
 
 const sameQuery = (a: ShopQuery, b: ShopQuery) =>
   sameId(a.id, b.id) && a.longitude === b.longitude && a.latitude === b.latitude
@@ -97,7 +96,7 @@ export function restoreCart(list: readonly GoodsCategory[], storedText: string |
   }
   if (!Array.isArray(stored)) return
   for (const entry of stored) {
-    if (!isRecord(entry) || entry.goods_id === undefined || entry.goods_id === null) continue
+    if (!isRecord(entry) || !isGoodsId(entry.goods_id)) continue
     const count = storedCount(entry.goodsCount)
     if (count !== undefined) setCount(list, entry.goods_id, count)
   }

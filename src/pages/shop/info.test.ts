@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { goods } from '../../../test/support/fixtures'
 import { createHeadlessApp, flush, TEST_ORIGIN, type HeadlessApp } from '../../../test/support/shell'
 import { queryOf } from '../../../test/support/http'
-import { goodsTargetOf, type GoodsInfoPage } from './info'
+import { MSG_NO_GOODS, goodsTargetOf, type GoodsInfoPage } from './info'
 
 /** The goods record of the details reply, with its video. */
 const record = (over: Record<string, unknown> = {}) => goods({ goods_video: 'uploads/video/7.mp4', ...over })
@@ -86,7 +86,9 @@ describe('goods details', () => {
     ['code 500', { status: 200, data: { code: 500, msg: '商品不存在', data: null } }],
     ['code "200" as text', { status: 200, data: { code: '200', msg: 'ok', data: record() } }],
     ['a transport failure', { status: 502, data: 'bad gateway' }],
-  ])('%s leaves the goods empty, still fetches the comments and shows nothing', async (_, reply) => {
+    ['a success without the goods', { status: 200, data: { code: 200, msg: 'ok', data: null } }],
+    ['a success with an empty record', { status: 200, data: { code: 200, msg: 'ok', data: {} } }],
+  ])('%s leaves the goods empty, says so, and still fetches the comments', async (_, reply) => {
     const { h, page } = await openInfo(param({ id: 7, shopId: 12 }), (h) => {
       serveBoth(null)(h)
       h.fake.http.on('/api/shop/goods/info', () => reply)
@@ -100,7 +102,7 @@ describe('goods details', () => {
       goods_id: '7',
       type: '1',
     })
-    expect(h.fake.toasts).toEqual([])
+    expect(h.fake.toasts.map((t) => t.text)).toEqual([MSG_NO_GOODS])
   })
 
   it.each([

@@ -35,6 +35,8 @@ const filled = (value: unknown): value is string | number =>
   (typeof value === 'string' && value !== '') || typeof value === 'number'
 
 export const NO_COMMENTS = '暂无评论'
+/** A goods the backend did not describe (no answer, a refusal, or an answer without the goods). */
+export const MSG_NO_GOODS = '商品信息加载失败，请稍后重试'
 
 export function createGoodsInfoPage(app: AppContext) {
   const state = reactive({
@@ -89,11 +91,20 @@ export function createGoodsInfoPage(app: AppContext) {
       }
       return app.direct
         .goodsInfo(target.id)
-        .then((body) => {
-          if (isRecord(body) && body.code === 200 && isRecord(body.data)) state.info = body.data
+        .then(
+          (body) =>
+            isRecord(body) &&
+            body.code === 200 &&
+            isRecord(body.data) &&
+            Object.keys(body.data).length > 0 &&
+            body.data,
+          () => false as const,
+        )
+        .then((goods) => {
+          if (goods) state.info = goods
+          else app.platform.notices.toast(MSG_NO_GOODS, 'none')
+          return loadComments(target)
         })
-        .catch(() => {})
-        .then(() => loadComments(target))
     },
   }
 }

@@ -123,7 +123,6 @@ describe('purchase', () => {
 
   it.each([
     ['a refusal', envelope(null, 1001, '请选择会员套餐'), '请选择会员套餐'],
-    ['a lost connection', { status: 502, data: 'bad gateway' }, '请求错误'],
   ])('after %s the request layer\'s notice is read first, then "支付失败" in the error style', async (_n, reply, reason) => {
     const { h, page } = await openVip()
     h.fake.http.on('/api/recharge/vip', () => reply)

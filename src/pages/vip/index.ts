@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import { definePage, type AppContext } from '@/context'
 import type { BackendRecord } from '@/api/adapters/types'
 import { PAY_FAILED, openKefu, openPay, type PayTypeValue } from '@/components/payment/handoff'
+import { confirmLostPayment, createPayKey, isLost } from '@/components/payment/confirm'
 import { NOTICE_MS } from '@/config'
 import { ApiError, CODE_SESSION_EXPIRED, CODE_SILENT } from '@/api/request'
 import { shownText } from '@/utils/display'
@@ -47,6 +48,7 @@ export function createVipPage(app: AppContext) {
     payType: 0 as PayTypeValue,
     paying: false,
   })
+  const payKey = createPayKey(app.platform.ids)
 
   const privilegeImg = computed(() => {
     const level = state.vipPriceList.find((l) => l.recharge_level === state.current)
@@ -106,18 +108,28 @@ export function createVipPage(app: AppContext) {
       state.paying = true
       let paid = false
       try {
+        const key = payKey.take()
         let params: unknown
         try {
-          params = await app.services.user.rechargeVip({ recharge_level: state.current, pay_source: payType })
+          params = await app.services.user.rechargeVip({ recharge_level: state.current, pay_source: payType }, key)
         } catch (error) {
-          // The backend's reason is read first: the kit shows one notice at a time.
-          const failed = () => {
-            if (!left) notices.toast(PAY_FAILED, 'fail', ORDER_FAILED_MS)
+          if (isLost(error)) {
+            // The order may have been opened all the same: its first answer is asked for.
+            const found = await confirmLostPayment(app, key)
+            if (!found) return
+            params = found.data
+          } else {
+            payKey.settle()
+            // The backend's reason is read first: the kit shows one notice at a time.
+            const failed = () => {
+              if (!left) notices.toast(PAY_FAILED, 'fail', ORDER_FAILED_MS)
+            }
+            if (requestLayerSaid(error)) clock.setTimeout(failed, NOTICE_MS)
+            else failed()
+            return
           }
-          if (requestLayerSaid(error)) clock.setTimeout(failed, NOTICE_MS)
-          else failed()
-          return
         }
+        payKey.settle()
         paid = await openPay(app, payType, params)
       } finally {
         state.paying = paid

@@ -5,6 +5,7 @@ import { createClipboard } from './clipboard'
 import { createClock } from './clock'
 import { createDialer } from './dialer'
 import { createHttp } from './http'
+import { createIds } from './ids'
 import { createLifecycle } from './lifecycle'
 import { createLocation } from './location'
 import { createLogger } from './logger'
@@ -41,5 +42,6 @@ export function createBrowserPlatform(settings: Settings): Platform {
     audio: createAudio(logger),
     update: createUpdate(opener),
     logger,
+    ids: createIds(),
   }
 }
