@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { APP } from '@/config'
 import { createDirectApi } from '@/api/direct'
 import { ApiEndpoints } from '@/api/endpoints'
 import type { RequestDeps } from '@/api/request'
@@ -36,12 +35,7 @@ async function clientCalls(): Promise<Array<[string, string]>> {
     new OrderService(deps),
     new TaskService(deps),
   ]
-  const direct = createDirectApi({
-    config: deps.config,
-    timeoutMs: APP.timeoutMs,
-    http: http.port,
-    getToken: () => 't',
-  })
+  const direct = createDirectApi({ config: deps.config, http: http.port, getToken: () => 't' })
   const calls: Array<() => unknown> = [
     ...services.flatMap((service) =>
       Object.getOwnPropertyNames(Object.getPrototypeOf(service))

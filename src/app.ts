@@ -7,7 +7,7 @@ import { createSessionStore } from '@/store'
 import { createConnection } from '@/store/connection'
 import { createTokenStore } from '@/utils/auth'
 import { getCompletePath, type RequestDeps } from '@/api/request'
-import { directApiLater } from '@/api/direct-later'
+import { createDirectApi } from '@/api/direct'
 import { UserService } from '@/api/services/user'
 import { ShopService } from '@/api/services/shop'
 import { OrderService } from '@/api/services/order'
@@ -79,12 +79,7 @@ export function createApp(platform: Platform, settings: Settings, options: AppOp
     store,
     connection,
     services,
-    direct: directApiLater({
-      config: settings,
-      timeoutMs: APP.timeoutMs,
-      http: platform.http,
-      getToken: auth.getToken,
-    }),
+    direct: createDirectApi({ config: settings, http: platform.http, getToken: auth.getToken }),
     auth,
     completePath: (path) => getCompletePath(settings.baseURL, path),
   }

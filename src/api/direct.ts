@@ -1,5 +1,6 @@
 import type { AppConfig } from '@/config'
 import type { HttpMethod, HttpPort } from '@/platform/types'
+import { APP } from '@/config'
 import { encodeField } from './address'
 import { joinPath, payKeyHeaders, type Fields } from './request'
 
@@ -16,8 +17,6 @@ function directQuery(fields: Fields): string {
 
 export interface DirectDeps {
   config: AppConfig
-  /** How long a call may take (the app's one time-out). */
-  timeoutMs: number
   http: HttpPort
   getToken(): string | undefined
 }
@@ -26,7 +25,7 @@ export interface DirectDeps {
  * Calls on the server origin under "/api/" that pages make themselves: they read the
  * envelope on their own and report nothing on failure unless they say so.
  */
-export function createDirectApi({ config, timeoutMs, http, getToken }: DirectDeps) {
+export function createDirectApi({ config, http, getToken }: DirectDeps) {
   async function send(
     method: HttpMethod,
     path: string,
@@ -37,7 +36,7 @@ export function createDirectApi({ config, timeoutMs, http, getToken }: DirectDep
     const qs = directQuery(query)
     const url = joinPath(`${config.baseURL}/api`, path) + (qs ? `?${qs}` : '')
     const headers: Record<string, string> = { ...extra, ...(withToken ? { token: getToken() ?? '' } : {}) }
-    const reply = await http.request({ method, url, headers, timeoutMs })
+    const reply = await http.request({ method, url, headers, timeoutMs: APP.timeoutMs })
     if (reply.status < 200 || reply.status > 299) throw new Error(`status ${reply.status}`)
     return reply.data
   }

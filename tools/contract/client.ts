@@ -1,5 +1,4 @@
 // The client's own services over Node's fetch, each exchange recorded as it came off the wire.
-import { APP } from '@/config'
 import { createDirectApi } from '@/api/direct'
 import type { RequestDeps } from '@/api/request'
 import { OrderService } from '@/api/services/order'
@@ -74,7 +73,7 @@ export function createCheckClient(origin: string, apiPrefix = '/api/') {
     shop: new ShopService(deps),
     order: new OrderService(deps),
     task: new TaskService(deps),
-    direct: createDirectApi({ config: deps.config, timeoutMs: APP.timeoutMs, http, getToken: () => token }),
+    direct: createDirectApi({ config: deps.config, http, getToken: () => token }),
     exchanges,
     setToken: (value: string) => {
       token = value
