@@ -12,9 +12,10 @@ import {
   top,
 } from './support'
 
-// A goods of the seeded marketplace: 600 points.
+// A goods of the seeded marketplace: 1800 points.
 const SHOP_ID = 2
-const GOODS_NAME = '家庭聚餐套餐'
+const GOODS_NAME = '葱包桧'
+const PRICE = 1800
 const PAY_PASSWORD = '246813'
 
 async function integral(page: Page): Promise<number> {
@@ -31,7 +32,7 @@ async function freshPayer(page: Page) {
   await page.request.post('/api/user/register', {
     data: { user_name: mobile, password, code: E2E.smsCode, link_id: '' },
   })
-  await credit(mobile, 'integral', 1000)
+  await credit(mobile, 'integral', 5000)
   await login(page, mobile, password)
   const token = await page.evaluate(() => localStorage.getItem('user-Token') ?? '')
   await page.request.get('/api/payPassword/sendCode', { headers: { token } })
@@ -72,7 +73,7 @@ test('a cart payment whose answer was lost after it was paid is tried again unde
   await expect(page.getByText('支付结果确认中')).toBeVisible()
   await expect(page.getByText('暂未确认支付结果，请稍后重试')).toBeVisible()
   await expect(page).toHaveURL(new RegExp(`#/pages/confirm-order/index\\?shopId=${SHOP_ID}`))
-  expect(await integral(page)).toBe(before - 600)
+  expect(await integral(page)).toBe(before - PRICE)
 
   // Trying again repeats the same request: the backend answers it as before and pays nothing more.
   await submitCart(page)
@@ -81,5 +82,5 @@ test('a cart payment whose answer was lost after it was paid is tried again unde
   expect(keys).toHaveLength(2)
   expect(keys[0]).toMatch(/^[0-9a-f]{32}$/)
   expect(keys[1]).toBe(keys[0])
-  expect(await integral(page)).toBe(before - 600)
+  expect(await integral(page)).toBe(before - PRICE)
 })
