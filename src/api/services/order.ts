@@ -1,9 +1,6 @@
 import { ApiEndpoints } from '../endpoints'
 import { ApiRequest, payKeyHeaders } from '../request'
-import { isRecord, type BackendRecord } from '../adapters/types'
-
-/** A pay request's fate: carried out (with its first answer's envelope), under way, or never arrived. */
-export type PayState = { state: 'done'; answer: BackendRecord } | { state: 'pending' | 'none' }
+import type { BackendRecord } from '../adapters/types'
 
 const E = ApiEndpoints.Order
 
@@ -38,14 +35,5 @@ export class OrderService extends ApiRequest {
     surplus_password: string
   }, payKey?: string) {
     return this.postReq<BackendRecord | null>({ url: E.orderV2Pay, data: form, headers: payKeyHeaders(payKey) })
-  }
-
-  /** What became of the pay request made under `key`; an answer that says neither is malformed. */
-  async payState(key: string): Promise<PayState> {
-    const data = await this.getReq<unknown>({ url: E.payState, params: { key } })
-    if (!isRecord(data)) throw this.malformed()
-    if (data.state === 'done' && isRecord(data.answer)) return { state: 'done', answer: data.answer }
-    if (data.state === 'pending' || data.state === 'none') return { state: data.state }
-    throw this.malformed()
   }
 }
