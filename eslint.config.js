@@ -55,6 +55,12 @@ const layerZones = [
   { target: belowPages, from: './src/pages', message: 'The layers below the pages never import a page.' },
   { target: ['./src/router', './src/store', './src/api', './src/utils'], from: './src/components', message: 'Arrows point down: components sit above router/, store/, api/ and utils/.' },
 ]
+// The content policy refuses inline styles: they come from stylesheets the build emits.
+const inlineStyleSyntax = ['createElement', 'setAttribute'].map((call) => ({
+  selector: `CallExpression[callee.property.name="${call}"][arguments.0.value="style"]`,
+  message: 'The content policy refuses inline styles: put them in a stylesheet the module imports.',
+}))
+
 const restrictedPaths = (zones) => ['error', { basePath: root, zones }]
 
 export default tseslint.config(
@@ -113,12 +119,17 @@ export default tseslint.config(
     rules: { 'import-x/no-restricted-paths': restrictedPaths([...viewZones, ...pageZones, ...layerZones]) },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...inlineStyleSyntax], 'vue/no-static-inline-styles': 'error' },
+  },
+  {
     files: logicFiles,
     ignores: ['**/*.test.ts'],
     rules: {
       'import-x/no-restricted-paths': restrictedPaths([...logicZones, ...pageZones, ...layerZones]),
       'no-restricted-globals': ['error', ...browserGlobals],
-      'no-restricted-syntax': ['error', {
+      'no-restricted-syntax': ['error', ...inlineStyleSyntax, {
         selector: 'ImportExpression[source.type!="Literal"]',
         message: 'A dynamic import names its module literally, so the layer rules can check it.',
       }, {

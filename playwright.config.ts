@@ -45,6 +45,8 @@ export default defineConfig({
   projects: [
     { name: 'setup', testMatch: /auth\.setup\.ts/ },
     { name: 'journeys', testMatch: /.*\.spec\.ts/, dependencies: ['setup'] },
+    // After every journey: the registered pages that none opened (a project of journeys goes in its dependencies).
+    { name: 'page coverage', testMatch: /pages\.coverage\.ts/, dependencies: ['journeys'] },
   ],
   webServer: {
     command: 'npx tsx sandbox/main.ts',

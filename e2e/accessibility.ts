@@ -24,7 +24,15 @@ export const ACCEPTED: Array<{ rule: string; target: string; why: string }> = [
  * Pages that came with findings and are being mended: their findings are reported, not failed.
  * Take a page off once its journeys pass without it; a new page never goes on.
  */
-export const MENDING: string[] = []
+export const MENDING: string[] = [
+  // Looked at only since the check that every page is opened; their findings (the goods price's
+  // contrast and a scroller without a tab stop; the QR picture and the game's logo without a text
+  // alternative; the push switch without a name) are being mended.
+  '/pages/shop/info',
+  '/pages/recommendation/index',
+  '/pages/game-detail/index',
+  '/pages/new-task/new-task',
+]
 
 export interface Finding {
   route: string
@@ -35,7 +43,7 @@ export interface Finding {
 }
 
 /** The app's route ("/pages/x/y") from the address, or the path for pages outside the app. */
-const routeOf = (url: string) => {
+export const routeOf = (url: string) => {
   const { hash, pathname } = new URL(url)
   return hash.startsWith('#/') ? hash.slice(1).split('?')[0] : pathname
 }
@@ -116,20 +124,22 @@ async function scanNow(page: Page): Promise<{ route: string; findings: Finding[]
 
 /**
  * Scans the page; a finding counts only when a second look half a second later sees it too, so a
- * picture still loading or a layer still fading is not taken for the page itself.
+ * picture still loading or a layer still fading is not taken for the page itself. Says which route
+ * axe looked at (none when the page showed nothing of ours).
  */
-export async function scan(page: Page): Promise<Finding[]> {
+export async function scan(page: Page): Promise<{ route: string; findings: Finding[] } | undefined> {
   const first = await scanNow(page)
-  if (!first?.findings.length) return []
+  if (!first?.findings.length) return first
   await page.waitForTimeout(500)
   const again = await scanNow(page).catch(() => undefined)
   // The journey moved on meanwhile: the first look stands.
-  if (!again || again.route !== first.route) return first.findings
-  return first.findings.flatMap((f) => {
+  if (!again || again.route !== first.route) return first
+  const findings = first.findings.flatMap((f) => {
     const same = again.findings.find((g) => g.rule === f.rule)
     const targets = same ? f.targets.filter((t) => same.targets.includes(t)) : []
     return targets.length ? [{ ...f, targets }] : []
   })
+  return { route: first.route, findings }
 }
 
 /**
@@ -140,6 +150,8 @@ export async function scan(page: Page): Promise<Finding[]> {
  */
 export function watchAccessibility(page: Page) {
   const findings: Finding[] = []
+  /** The routes axe has looked at. */
+  const looked = new Set<string>()
   const scanned = new Set<string>()
   const pending = new Set<Promise<void>>()
   // axe refuses a second run while one is going on a page: scans of one page take turns.
@@ -149,8 +161,10 @@ export function watchAccessibility(page: Page) {
     queue = run.catch(() => undefined)
     return run
   }
-  const record = (found: Finding[]) => {
-    for (const f of found) {
+  const record = (result: Awaited<ReturnType<typeof scan>>) => {
+    if (!result) return
+    looked.add(result.route)
+    for (const f of result.findings) {
       const same = findings.some((g) => g.route === f.route && g.rule === f.rule)
       if (!same) findings.push(f)
     }
@@ -170,6 +184,7 @@ export function watchAccessibility(page: Page) {
   page.on('load', scanOnce)
   return {
     findings,
+    looked,
     /** Scans what is shown now (an open sheet, a state the routes alone do not reach). */
     async now() {
       record(await inTurn())

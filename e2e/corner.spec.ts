@@ -1,21 +1,25 @@
 import type { Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
-import { E2E, FRESH_PASSWORD as PASSWORD, expect, freshSession, registerFresh, test, top } from './support'
+import {
+  E2E,
+  FRESH_PASSWORD as PASSWORD,
+  checkAccessibility,
+  expect,
+  freshSession,
+  openCenterRow,
+  registerFresh,
+  tab,
+  test,
+  top,
+} from './support'
 
 const tokenOf = (page: Page) => page.evaluate(() => localStorage.getItem('user-Token') ?? '')
-
-/** A tab of the frame's bar: the centre's own title says "我的" too. */
-const tab = (page: Page, name: string) => top(page).getByRole('tab', { name, exact: true })
-
-async function openCenterRow(page: Page, row: string) {
-  await tab(page, '我的').click()
-  await expect(page).toHaveURL(/#\/pages\/center\/index/)
-  await top(page).getByText(row, { exact: true }).click()
-}
 
 test('the profile dialog changes the nickname that the centre shows', async ({ page }) => {
   await freshSession(page)
   await openCenterRow(page, '修改资料')
+  await expect(top(page).getByText('修改昵称', { exact: true })).toBeVisible()
+  await checkAccessibility(page)
   await top(page).getByText('修改昵称', { exact: true }).click()
   const dialog = page.locator('.van-dialog', { hasText: '修改昵称' })
   await dialog.getByPlaceholder('请输入昵称').fill('星轨车手')
@@ -49,6 +53,8 @@ test('WeChat is unbound, then bound again through the sandbox sheet, landing on 
 test('logging out leaves the login page alone, and back leaves the app', async ({ page }) => {
   await freshSession(page)
   await openCenterRow(page, '设置')
+  await expect(top(page).getByText('退出登录')).toBeVisible()
+  await checkAccessibility(page)
   await top(page).getByText('退出登录').click()
   await expect(page).toHaveURL(/#\/pages\/login\/login/)
   expect(await tokenOf(page)).toBe('')
@@ -80,10 +86,13 @@ test('a cancelled account cannot log in again', async ({ page }) => {
 test('a driving licence added with two pictures shows as the card', async ({ page }) => {
   await freshSession(page)
   await openCenterRow(page, '行驶证认证')
+  await expect(top(page).getByText('+ 添加行驶证')).toBeVisible()
+  await checkAccessibility(page)
   await top(page).getByText('+ 添加行驶证').click()
   // The chooser opens only for a tap on the page itself, once it has slid in.
   await expect(page).toHaveURL(/#\/pages\/driving-license-add\/index/)
   await expect(page.locator('.shell-entry--enter')).toHaveCount(0)
+  await checkAccessibility(page)
   for (const [slot, file] of [
     ['上传行驶证主页', 'jsz_zm.png'],
     ['上传行驶证副页', 'jsz_fm.png'],
@@ -108,6 +117,8 @@ test('a claimed task reward adds its points', async ({ page }) => {
   await registerFresh(page.request, String((await info.json()).data.id))
   await openCenterRow(page, '元宇宙任务')
   const card = top(page).locator('.new-task__card', { hasText: '邀请一位好友' })
+  await expect(card).toBeVisible()
+  await checkAccessibility(page)
   await card.getByRole('button', { name: '领取' }).click()
   await expect(page.getByText(/领取成功/)).toBeVisible()
   await expect(card.getByRole('button', { name: '已领取' })).toBeVisible()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { E2E, checkOutGoods, expect, payDialog, test, top } from './support'
+import { E2E, checkAccessibility, checkOutGoods, expect, payDialog, test, top } from './support'
 
 test.use({ storageState: E2E.demoState })
 
@@ -66,6 +66,7 @@ test('an after-sale request leads to its progress, where "确认解决" settles 
   await expect(page).toHaveURL(/#\/pages\/after-sale\/index\?orderId=\d+/)
   const request = top(page)
   await expect(request.getByText('问题原因（退款）')).toBeVisible()
+  await checkAccessibility(page)
   await request.getByText('点击选择').click()
   const sheet = page.locator('.van-action-sheet')
   await expect(sheet).toBeVisible()
@@ -86,6 +87,7 @@ test('an after-sale request leads to its progress, where "确认解决" settles 
   await expect(page).toHaveURL(/#\/pages\/after-sale-detail\/index\?orderId=\d+/)
   const progress = top(page)
   await expect(progress.getByText('您的申请已提交，商家会在24小时内回复')).toBeVisible()
+  await checkAccessibility(page)
   await expect(progress.locator('.progress__phone')).toHaveText(/^0571-\d{8}$/)
   const latest = progress.locator('.common-timeline-item').first()
   await expect(latest).toContainText('维修')
@@ -123,6 +125,7 @@ test('a cart paid in points is appraised, and its order no longer offers "评价
   await expect(page).toHaveURL(new RegExp(`#/pages/appraisal/index\\?shopId=${SHOP_ID}&orderId=\\d+`))
   const appraisal = top(page)
   await expect(appraisal.getByText(SHOP_NAME)).toBeVisible()
+  await checkAccessibility(page)
   await appraisal.locator('.van-rate__item').nth(4).click()
   await appraisal.getByPlaceholder('写出您的服务体验，帮助更多的小伙伴').fill('拿铁很香，出杯也快')
   await uploadPicture(page, appraisal.locator('.appraisal__pictures .common-upload').nth(1))

@@ -1,5 +1,17 @@
 import type { Page } from '@playwright/test'
-import { E2E, checkOutGoods, credit, expect, freshMobile, freshSession, login, payDialog, test, top } from './support'
+import {
+  E2E,
+  checkAccessibility,
+  checkOutGoods,
+  credit,
+  expect,
+  freshMobile,
+  freshSession,
+  login,
+  payDialog,
+  test,
+  top,
+} from './support'
 
 // A cheap goods of the seeded marketplace: 1800 points, listed at 2600.
 const SHOP_ID = 2
@@ -106,6 +118,7 @@ test('a new account sets its pay password with the SMS code, then pays a shop by
   await expect(page).toHaveURL(/#\/pages\/setting\/set_pay_pwd/)
   const settings = top(page)
   await expect(settings.getByPlaceholder('手机号')).toHaveValue(`${mobile.slice(0, 3)}****${mobile.slice(7)}`)
+  await checkAccessibility(page)
   await settings.getByText('获取验证码').click()
   await expect(page.getByText('发送成功')).toBeVisible()
   await settings.getByPlaceholder('请输入验证码').fill(E2E.smsCode)

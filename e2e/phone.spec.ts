@@ -1,16 +1,9 @@
 import type { Page } from '@playwright/test'
-import { E2E, checkAccessibility, clearFaults, expect, setFault, test, top } from './support'
+import { E2E, checkAccessibility, clearFaults, expect, openHome, setFault, test, top } from './support'
 
 test.use({ storageState: E2E.demoState })
 
 const HOME = /#\/pages\/home\/index/
-
-/** Opens Home with the overlay of the day put away. */
-async function openHome(page: Page) {
-  await page.goto('/')
-  await expect(page).toHaveURL(HOME)
-  await page.getByRole('button', { name: '忽略' }).click()
-}
 
 /** Opens the app at an inner page, as a reload or a link does; `shown` is on that page alone, not on Home beneath. */
 async function openAt(page: Page, address: string, shown: string) {

@@ -1,14 +1,11 @@
 import type { Page } from '@playwright/test'
-import { E2E, expect, test, top } from './support'
+import { E2E, expect, openHome, test, top } from './support'
 
 test.use({ storageState: E2E.demoState })
 
 /** Opens the app with the stored session and waits for the Home list. */
-async function openHome(page: Page) {
-  await page.goto('/')
-  await expect(page).toHaveURL(/#\/pages\/home\/index/)
-  const ignore = page.getByRole('button', { name: '忽略' })
-  await ignore.click()
+async function openHomeList(page: Page) {
+  await openHome(page)
   await expect(top(page).locator('.shop-card').first()).toBeVisible()
 }
 
@@ -18,7 +15,7 @@ const distances = (page: Page) =>
     .evaluateAll((cards) => cards.map((c) => Number(/距您([\d.]+)KM/.exec(c.textContent ?? '')?.[1])))
 
 test('Home lists nine shops, sorts by distance and appends more on scrolling', async ({ page }) => {
-  await openHome(page)
+  await openHomeList(page)
   await expect(top(page).locator('.shop-card')).toHaveCount(9)
   await top(page).getByRole('tab', { name: '距离' }).click()
   const first = await distances(page)
@@ -34,7 +31,7 @@ test('Home lists nine shops, sorts by distance and appends more on scrolling', a
 })
 
 test('a shop takes goods into the cart and checks out to the confirmation page', async ({ page }) => {
-  await openHome(page)
+  await openHomeList(page)
   await top(page).locator('.shop-card').first().click()
   await expect(page).toHaveURL(/#\/pages\/shop\/index\?shopId=(\d+)/)
   const shopId = /shopId=(\d+)/.exec(page.url())?.[1]
@@ -58,7 +55,7 @@ test('a shop takes goods into the cart and checks out to the confirmation page',
 })
 
 test('Find shows the shops as markers and a marker opens its card', async ({ page }) => {
-  await openHome(page)
+  await openHomeList(page)
   await page.locator('.van-tabbar-item', { hasText: '发现' }).locator('visible=true').first().click()
   await expect(page).toHaveURL(/#\/pages\/find\/index/)
   const markers = top(page).locator('.leaflet-marker-icon')
@@ -72,7 +69,7 @@ test('Find shows the shops as markers and a marker opens its card', async ({ pag
 })
 
 test('search finds a shop by part of its name', async ({ page }) => {
-  await openHome(page)
+  await openHomeList(page)
   const name = (await top(page).locator('.shop-card__name').first().textContent())?.trim() ?? ''
   const part = name.slice(1, 3)
   await top(page).getByPlaceholder('搜索店铺').fill(part)

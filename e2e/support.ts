@@ -1,6 +1,7 @@
 import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test'
 import { E2E } from '../playwright.config'
 import { MENDING, describeFindings, watchAccessibility } from './accessibility'
+import { notePagesOpened, watchAddresses } from './page-coverage'
 
 export { E2E, expect }
 
@@ -19,19 +20,28 @@ const watchers = new WeakMap<Page, ReturnType<typeof watchAccessibility>>()
  * the last state the journey leaves; a serious or critical finding fails the journey (see
  * `ACCEPTED` in `./accessibility` for the few colours we keep, and `MENDING` for the pages whose
  * findings are only reported until their owners mend them).
+ * Coverage: the routes axe looked at, and those opened by their address, are noted for the check
+ * that every registered page is opened by some journey (`./pages.coverage.ts`).
  */
 export const test = base.extend<{ cspViolations: string[] }>({
   context: async ({ context }, use, testInfo) => {
     const watched: Array<ReturnType<typeof watchAccessibility>> = []
+    const addressed: Array<Set<string>> = []
     const watch = (page: Page) => {
       const watcher = watchAccessibility(page)
       watchers.set(page, watcher)
       watched.push(watcher)
+      addressed.push(watchAddresses(page))
     }
     context.pages().forEach(watch)
     context.on('page', watch)
     await use(context)
     await Promise.all(watched.map((w) => w.finish()))
+    notePagesOpened(
+      testInfo,
+      watched.flatMap((w) => [...w.looked]),
+      addressed.flatMap((routes) => [...routes]),
+    )
     const findings = watched.flatMap((w) => w.findings)
     if (!findings.length) return
     testInfo.annotations.push({ type: 'accessibility', description: describeFindings(findings) })
@@ -90,6 +100,23 @@ export async function login(page: Page, mobile = E2E.demoMobile, password = E2E.
   await screen.getByText('我已阅读并同意').click()
   await screen.getByRole('button', { name: '登录', exact: true }).click()
   await expect(page).toHaveURL(/#\/pages\/home\/index/)
+}
+
+/** Opens the app with the stored session at Home, its overlay of the day put away. */
+export async function openHome(page: Page) {
+  await page.goto('/')
+  await expect(page).toHaveURL(/#\/pages\/home\/index/)
+  await page.getByRole('button', { name: '忽略' }).click()
+}
+
+/** A tab of the frame's bar: the centre's own title says "我的" too. */
+export const tab = (page: Page, name: string) => top(page).getByRole('tab', { name, exact: true })
+
+/** Opens a row of the centre's menu from its tab. */
+export async function openCenterRow(page: Page, row: string) {
+  await tab(page, '我的').click()
+  await expect(page).toHaveURL(/#\/pages\/center\/index/)
+  await top(page).getByText(row, { exact: true }).click()
 }
 
 /** The payment dialog: the one with the pay-password field. */

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { E2E, expect, freshMobile, login, test, top } from './support'
+import { E2E, checkAccessibility, expect, freshMobile, login, test, top } from './support'
 
 const PASSWORD = 'pass1234'
 
@@ -95,6 +95,7 @@ test('a member uses the free wash at a listed shop', async ({ page }) => {
   await expect(page).toHaveURL(/#\/pages\/vip-center\/wash\?id=0/)
   const firstShop = top(page).locator('.wash-shop').first()
   await expect(firstShop.getByText(/^\d+\.\d{2}km$/)).toBeVisible()
+  await checkAccessibility(page)
   await firstShop.getByRole('button', { name: '使用' }).click()
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('洗车券使用成功')).toBeVisible()

@@ -6,6 +6,10 @@ import type { InjectionKey } from 'vue'
 import type { Platform } from '@/platform/types'
 import type { Settings } from '@/config'
 import type { PageInstance, Router, StackEntry } from '@/router'
+// Every page reaches the router through its context, as it did when the context lived in the
+// composition root: without that edge the bundler moves Vue's reactivity and the adapters' helpers
+// out of the entry into files of their own, 1.2 KB more on each launch screen.
+import '@/router'
 import type { SessionStore } from '@/store'
 import type { Connection } from '@/store/connection'
 import type { TokenStore } from '@/utils/auth'

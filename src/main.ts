@@ -9,9 +9,9 @@ import { backToOverlay } from './platform/browser/overlays'
 import { installHistory } from './shell/history'
 import { installOverlayBack } from './shell/overlay-back'
 import { watchKitLayers } from './shell/kit-names'
-import { launchStack, openLaunchPages } from './shell/launch'
+import { openLaunchPages } from './shell/launch'
 import { quitScreen } from './shell/quit'
-import { hideSplash, splashHeld } from './shell/splash'
+import { hideSplash } from './shell/splash'
 import { loadView } from './shell/views'
 import { whenIdle } from './shell/idle'
 import { warmPagesWhenIdle } from './shell/warm-pages'
@@ -42,14 +42,8 @@ quitScreen.onReopen(() => {
 })
 
 async function launch() {
-  // The pages beneath the one the address names open under the splash, so none of them flashes by.
-  splashHeld.value = launchStack(location.hash, shellHistory.kept).length > 1
-  try {
-    // The guard decides the rest: with a stored token the entry page becomes the Home tab.
-    await openLaunchPages(app.router, location.hash, shellHistory.kept)
-  } finally {
-    splashHeld.value = false
-  }
+  // The guard decides the rest: with a stored token the entry page becomes the Home tab.
+  await openLaunchPages(app.router, location.hash, shellHistory.kept)
 }
 
 async function checkForUpdate() {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { computed, nextTick, reactive } from 'vue'
 import { QUIT_EVENT } from '@/platform/browser/lifecycle'
-import { envelope, heldReply } from '../../test/support/http'
+import { createHeldReplies, envelope, heldReply } from '../../test/support/http'
 import { createHeadlessApp, flush, type HeadlessApp } from '../../test/support/shell'
 import { installHistory, type HistoryWindow } from './history'
 import { openLaunchPages } from './launch'
@@ -214,9 +214,10 @@ describe('back button', () => {
 })
 
 /** The app of the browser's shell, with the real router and guard, launched in `tab` as main.ts does. */
-async function appInTab(tab = fakeTab(0)) {
+async function appInTab(tab = fakeTab(0), before = (_h: HeadlessApp): void => {}) {
   const h = createHeadlessApp({ token: 'tok' })
   h.serveUser()
+  before(h)
   let overlays = 0
   const shell = installHistory({
     router: h.app.router,
@@ -233,6 +234,16 @@ async function appInTab(tab = fakeTab(0)) {
 }
 
 const shownAddress = (h: HeadlessApp) => `${APP_URL}#${h.top?.fullPath}`
+const stackOf = (h: HeadlessApp) => h.app.router.stack.map((e) => e.fullPath)
+
+/** The document of `tab` loaded again: the app launches anew and opens what its history entry keeps. */
+async function reloaded(tab: ReturnType<typeof fakeTab>) {
+  tab.reload()
+  const again = await appInTab(tab)
+  await again.launched
+  await again.h.settle()
+  return again
+}
 const SETTINGS = '/pages/setting/index'
 const LOGIN_PASSWORD = '/pages/setting/set_login_pwd'
 
@@ -307,13 +318,44 @@ describe('the address names the page shown', () => {
     expect(run.tab.url).toBe(shownAddress(run.h))
   })
 
-  it.each([0, 1, 3, 10, 30])('after a back press %s turns into the launch of a link', async (steps) => {
-    const run = await appInTab(fakeTab(0, `#${SETTINGS}`))
-    for (let i = 0; i < steps; i++) await new Promise((r) => setImmediate(r))
-    run.tab.back()
-    await run.launched
-    await run.h.settle()
-    expect(run.tab.url).toBe(shownAddress(run.h))
+  it.each([0, 1, 2])(
+    'after a back press while a link launches, %s of its pages admitted',
+    async (admitted) => {
+      const replies = createHeldReplies()
+      const run = await appInTab(fakeTab(0, `#${SETTINGS}`), (h) =>
+        h.fake.http.on('/api/user/info', replies.handler),
+      )
+      for (let i = 0; i < admitted; i++) {
+        await flush()
+        replies.held.shift()?.answer(envelope({ id: 1 }))
+      }
+      await flush()
+      run.tab.back()
+      expect(run.tab.url).toBe(`${APP_URL}#${SETTINGS}`)
+      run.h.fake.http.ok('/api/user/info', { id: 1 })
+      for (const { answer } of replies.held.splice(0)) answer(envelope({ id: 1 }))
+      await run.launched
+      await run.h.settle()
+      expect(run.tab.url).toBe(shownAddress(run.h))
+    },
+  )
+
+  it('a reload while a reload opens the pages beneath keeps the whole stack', async () => {
+    const { h, tab, launched } = await appInTab()
+    await launched
+    await h.app.router.push(SETTINGS)
+    await h.app.router.push(LOGIN_PASSWORD)
+    await h.settle()
+    tab.reload()
+    const replies = createHeldReplies()
+    const rebuilding = await appInTab(tab, (h) => h.fake.http.on('/api/user/info', replies.handler))
+    await flush()
+    replies.held.shift()?.answer(envelope({ id: 1 }))
+    await flush()
+    expect(stackOf(rebuilding.h)).toEqual(['/pages/home/index'])
+    expect(tab.url).toBe(`${APP_URL}#${LOGIN_PASSWORD}`)
+
+    expect(stackOf((await reloaded(tab)).h)).toEqual(['/pages/home/index', SETTINGS, LOGIN_PASSWORD])
   })
 
   it('a reload opens the page that was shown, with the pages beneath it, and back retraces them', async () => {
@@ -325,15 +367,8 @@ describe('the address names the page shown', () => {
     tab.back()
     await h.settle()
 
-    tab.reload()
-    const again = await appInTab(tab)
-    await again.launched
-    await again.h.settle()
-    expect(again.h.app.router.stack.map((e) => e.fullPath)).toEqual([
-      '/pages/home/index',
-      SETTINGS,
-      `${LOGIN_PASSWORD}?from=settings`,
-    ])
+    const again = await reloaded(tab)
+    expect(stackOf(again.h)).toEqual(['/pages/home/index', SETTINGS, `${LOGIN_PASSWORD}?from=settings`])
     expect(tab.url).toBe(shownAddress(again.h))
     tab.back()
     await again.h.settle()

@@ -1,6 +1,7 @@
 import { watch, type Ref } from 'vue'
 import { QUIT_EVENT } from '@/platform/browser/lifecycle'
 import { findPageByPath } from '@/router/pages'
+import { openingBeneath } from './launch'
 
 /** What the shell needs of the browser: the session history, the address and its events. */
 export interface HistoryWindow {
@@ -60,7 +61,7 @@ export function installHistory({ router, backToOverlay, showQuitScreen, win = wi
   let closed = false
 
   const topUrl = () => {
-    const fullPath = router.top.value?.fullPath
+    const fullPath = openingBeneath.value ? undefined : router.top.value?.fullPath
     return fullPath ? `#${fullPath}` : location.href
   }
   const mark = (rovanta: Mark['rovanta']): Mark => {
@@ -71,9 +72,10 @@ export function installHistory({ router, backToOverlay, showQuitScreen, win = wi
     history.pushState(mark('trap'), '', topUrl())
     armed = true
   }
-  /** The current entry names the page on top and keeps the stack beneath it. */
+  /** The current entry names the page on top and keeps the stack beneath it, once it is shown. */
   const showTop = () => {
-    if (!leaving && !closed) history.replaceState(mark(markOf(history.state).rovanta ?? 'trap'), '', topUrl())
+    if (leaving || closed || openingBeneath.value) return
+    history.replaceState(mark(markOf(history.state).rovanta ?? 'trap'), '', topUrl())
   }
   if (found.rovanta === 'trap') armed = true
   else {
@@ -138,7 +140,7 @@ export function installHistory({ router, backToOverlay, showQuitScreen, win = wi
   })
 
   watch(
-    () => router.stack.map((entry) => entry.fullPath).join('\n'),
+    () => (openingBeneath.value ? '' : router.stack.map((entry) => entry.fullPath).join('\n')),
     (paths) => paths && showTop(),
     { immediate: true },
   )

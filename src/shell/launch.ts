@@ -1,5 +1,12 @@
+import { shallowRef } from 'vue'
 import { APP } from '@/config'
 import { findPageByPath } from '@/router/pages'
+
+/**
+ * True while a launch opens the pages beneath the one the address names. They are not for the
+ * consumer's eyes: the splash stays, and the address and the kept stack wait for the page on top.
+ */
+export const openingBeneath = shallowRef(false)
 
 /**
  * Where a launch goes: the page the address names ("#/pages/x/y?query"), so a reload re-opens
@@ -36,9 +43,14 @@ interface LaunchRouter {
  */
 export async function openLaunchPages(router: LaunchRouter, hash: string, kept?: readonly string[]) {
   const [first, ...above] = launchStack(hash, kept)
-  await router.reLaunch(first)
-  for (const target of above) {
-    await router.push(target)
-    if (router.top.value?.fullPath !== router.resolve(target)?.fullPath) return
+  openingBeneath.value = above.length > 0
+  try {
+    await router.reLaunch(first)
+    for (const target of above) {
+      await router.push(target)
+      if (router.top.value?.fullPath !== router.resolve(target)?.fullPath) return
+    }
+  } finally {
+    openingBeneath.value = false
   }
 }

@@ -1,8 +1,3 @@
-import { shallowRef } from 'vue'
-
-/** Set while a launch opens the pages beneath the one it is for: none of them takes the splash away. */
-export const splashHeld = shallowRef(false)
-
 /** Should the first page never render, the splash still gives way after this long. */
 const SPLASH_LIMIT_MS = 8000
 

@@ -109,6 +109,33 @@ describe('layer rules', { timeout: 120_000 }, () => {
     expect(await rulesFor('src/pages/home/planted.ts', code)).toContain('no-restricted-syntax')
   })
 
+  it.each([
+    [
+      'a <style> element',
+      'src/platform/browser/planted.ts',
+      "export const s = () => document.createElement('style')",
+    ],
+    [
+      'a style attribute',
+      'src/shell/planted.ts',
+      "export const s = (el: Element) => el.setAttribute('style', 'color: red')",
+    ],
+    [
+      'a static style in a template',
+      'src/pages/home/planted.vue',
+      '<template><div style="color: red" /></template>\n',
+    ],
+    [
+      'a <style> element from logic',
+      'src/components/planted.ts',
+      "export const s = (d: { createElement(tag: string): unknown }) => d.createElement('style')",
+    ],
+  ])('refuses %s, which the content policy would refuse', async (_, file, code) => {
+    expect(await rulesFor(file, code)).toEqual([
+      file.endsWith('.vue') ? 'vue/no-static-inline-styles' : 'no-restricted-syntax',
+    ])
+  })
+
   it('refuses a cycle', async () => {
     // The layout's logic imports the page table, so the table importing the layout closes a circle.
     const code =

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { LOCATION_TIMEOUT_MS, createLocation, fillGeocoderUrl, readAddress, wgs84ToGcj02 } from './location'
+import { LOCATION_TIMEOUT_MS, createLocation, wgs84ToGcj02 } from './location'
+import { fillGeocoderUrl, readAddress } from './geocode'
 
 describe('WGS-84 to GCJ-02', () => {
   it('shifts a position in Beijing by the published transform', () => {

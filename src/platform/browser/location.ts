@@ -1,4 +1,4 @@
-import type { AddressRecord, LocationPort } from '../types'
+import type { LocationPort } from '../types'
 import { POSITION_OPTIONS, takeLaunchPosition } from './launch-handoff'
 
 const A = 6378245.0
@@ -35,33 +35,6 @@ export function wgs84ToGcj02(lng: number, lat: number): [number, number] {
   return [lng + dLng, lat + dLat]
 }
 
-/** The text fields of the geocoder's `address`; anything else is dropped. */
-export function readAddress(body: unknown): AddressRecord {
-  const address = (body as { address?: unknown } | null)?.address
-  if (typeof address !== 'object' || address === null) return {}
-  const out: AddressRecord = {}
-  for (const [key, value] of Object.entries(address)) if (typeof value === 'string') out[key] = value
-  return out
-}
-
-export const fillGeocoderUrl = (template: string, lng: number, lat: number) =>
-  template.replace('{lng}', encodeURIComponent(String(lng))).replace('{lat}', encodeURIComponent(String(lat)))
-
-const GEOCODE_TIMEOUT_MS = 10000
-
-async function reverseGeocode(template: string, lng: number, lat: number): Promise<AddressRecord> {
-  const controller = new AbortController()
-  const timer = window.setTimeout(() => controller.abort(), GEOCODE_TIMEOUT_MS)
-  try {
-    const response = await fetch(fillGeocoderUrl(template, lng, lat), { signal: controller.signal })
-    return response.ok ? readAddress(await response.json()) : {}
-  } catch {
-    return {}
-  } finally {
-    window.clearTimeout(timer)
-  }
-}
-
 /**
  * The browser's own time-out starts only once the consumer has answered the location prompt; a
  * prompt left unanswered would hold the caller for ever, so this one covers the whole request.
@@ -93,7 +66,9 @@ export function createLocation(settings: { geocoderUrl: string }): LocationPort 
       const [longitude, latitude] = wgs84ToGcj02(coords.longitude, coords.latitude)
       return { longitude, latitude }
     },
-    getAddress: ({ longitude, latitude }) => reverseGeocode(settings.geocoderUrl, longitude, latitude),
+    // The geocoder's code comes with its first use: the first screen needs the position only.
+    getAddress: async ({ longitude, latitude }) =>
+      (await import('./geocode')).reverseGeocode(settings.geocoderUrl, longitude, latitude),
     async getLocation() {
       const position = await port.getPosition()
       return { ...position, address: await port.getAddress(position) }

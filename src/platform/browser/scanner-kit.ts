@@ -1,5 +1,6 @@
-// Loaded on first use: the camera screen and its decoder stay off the first screen.
+// Loaded on first use: the camera screen, its styles and its decoder stay off the first screen.
 import { trackOverlay } from './overlays'
+import './scanner.css'
 
 /** Frames are decoded at most this often; decoding every frame only heats the phone. */
 const DECODE_EVERY_MS = 150
@@ -7,18 +8,6 @@ const DECODE_EVERY_MS = 150
 const DECODE_WIDTH = 720
 
 type Decoder = typeof import('jsqr').default
-
-const STYLE = `
-.rv-scan{position:fixed;inset:0;z-index:3000;background:#000;color:#fff;display:flex;flex-direction:column;
-  font:15px/1.4 -apple-system,BlinkMacSystemFont,'PingFang SC',sans-serif}
-.rv-scan video{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
-.rv-scan__frame{position:absolute;left:50%;top:42%;width:64vmin;height:64vmin;transform:translate(-50%,-50%);
-  border:2px solid rgba(255,255,255,.85);border-radius:12px;box-shadow:0 0 0 200vmax rgba(0,0,0,.45)}
-.rv-scan__status{position:absolute;left:24px;right:24px;top:calc(42% + 36vmin);text-align:center}
-.rv-scan__bar{position:absolute;left:0;right:0;bottom:0;display:flex;gap:12px;
-  padding:16px 20px calc(16px + env(safe-area-inset-bottom))}
-.rv-scan__bar button{flex:1;height:44px;border-radius:22px;border:1px solid rgba(255,255,255,.7);
-  background:rgba(0,0,0,.35);color:#fff;font-size:16px}`
 
 function element<K extends keyof HTMLElementTagNameMap>(tag: K, className = '', text = '') {
   const el = document.createElement(tag)
@@ -61,12 +50,14 @@ export async function scan(): Promise<string | null> {
   return new Promise((resolve) => {
     const root = element('div', 'rv-scan')
     root.setAttribute('role', 'dialog')
-    root.append(element('style', '', STYLE))
+    root.setAttribute('aria-label', '扫一扫')
+    root.setAttribute('aria-modal', 'true')
     const video = element('video')
     video.muted = true
     video.playsInline = true
     video.setAttribute('playsinline', '')
     const status = element('div', 'rv-scan__status', '将二维码放入框内，即可自动扫描')
+    status.setAttribute('role', 'status')
     const bar = element('div', 'rv-scan__bar')
     const album = element('button', '', '从相册选择')
     const cancel = element('button', '', '取消')
@@ -77,7 +68,10 @@ export async function scan(): Promise<string | null> {
     album.type = cancel.type = 'button'
     bar.append(album, cancel)
     root.append(video, element('div', 'rv-scan__frame'), status, bar, input)
+    // The screen is the scanner's until it closes: focus goes in, and back to the control that opened it.
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
     document.body.appendChild(root)
+    album.focus()
 
     const canvas = element('canvas')
     let stream: MediaStream | undefined
@@ -92,6 +86,7 @@ export async function scan(): Promise<string | null> {
       stopCamera()
       untrack()
       root.remove()
+      opener?.focus()
       resolve(text)
     }
     const untrack = trackOverlay(() => finish(null))

@@ -1,38 +1,10 @@
 import type { OpenerPort, UpdatePort } from '../types'
-import { trackOverlay } from './overlays'
 
-/** "f00" → "#f00"; anything that is not hex digits gives the kit's own colour. */
-export const dialogColor = (color: string) => (/^[0-9a-f]{3,8}$/i.test(color) ? `#${color}` : undefined)
-
-/** The update dialog: a browser cannot install, so "立即更新" opens the download address. */
+/** The update port: its dialog's code comes with the first offer, never with the first screen. */
 export function createUpdate(opener: OpenerPort): UpdatePort {
   return {
     offer(update, dialog) {
-      const forced = update.updateType === 'forcibly'
-      void import('./notices-kit').then((kit) => {
-        const untrack = trackOverlay(() => {
-          if (forced) return
-          untrack()
-          kit.closeDialog()
-        })
-        kit
-          .showDialog({
-            title: '发现新版本',
-            message: [`版本 ${update.versionName}`, update.versionInfo].filter(Boolean).join('\n'),
-            confirmButtonText: '立即更新',
-            confirmButtonColor: dialogColor(dialog.color),
-            showCancelButton: !forced,
-            cancelButtonText: '以后再说',
-            closeOnPopstate: false,
-            beforeClose: (action) => {
-              if (action !== 'confirm') return true
-              opener.open(update.downloadUrl).catch(() => undefined)
-              // A forced update keeps the dialog up: the old version is not to be used any more.
-              return !forced
-            },
-          })
-          .then(untrack, untrack)
-      })
+      void import('./update-dialog').then(({ offerUpdate }) => offerUpdate(opener, update, dialog))
     },
   }
 }
