@@ -27,8 +27,6 @@ export function createPayKey(ids: IdPort) {
   }
 }
 
-export type PayKey = ReturnType<typeof createPayKey>
-
 /** No answer came back (a lost connection, a time-out, a body that is no envelope): it may have been paid. */
 export const isLost = (error: unknown): boolean => !(error instanceof ApiError) || error.transport
 
