@@ -4,69 +4,16 @@
  *   npx tsx bench/api.ts [sandbox folder, default this one] [rounds, default 300]
  * PORT picks the port (default 8181). For a before-and-after, run it once with an older tree.
  */
-import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { rmSync } from 'node:fs'
+import { dirname, resolve } from 'node:path'
+import { demoToken, freshDatabase, GEO, startSandbox } from './support.ts'
 
 const root = resolve(process.argv[2] ?? '.')
 const rounds = Number(process.argv[3] ?? 300)
 const port = Number(process.env.PORT ?? 8181)
-const origin = `http://127.0.0.1:${port}`
-
-const taken = await fetch(`${origin}/`).then(
-  () => true,
-  () => false,
-)
-if (taken) {
-  console.error(`port ${port} is already in use; stop that server first`)
-  process.exit(1)
-}
-
-const dbDir = mkdtempSync(join(tmpdir(), 'bench-api-'))
-const sandbox = spawn('npx', ['tsx', 'sandbox/main.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: String(port), SANDBOX_DB: join(dbDir, 'api.db'), SANDBOX_CLIENT_DIR: 'none' },
-  stdio: 'ignore',
-  detached: true,
-})
-const stop = () => {
-  try {
-    if (sandbox.pid) process.kill(-sandbox.pid, 'SIGTERM')
-  } catch {
-    // already gone
-  }
-  rmSync(dbDir, { recursive: true, force: true })
-}
-process.once('SIGINT', () => (stop(), process.exit(130)))
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const json = { 'content-type': 'application/json' }
 
-async function waitForServer() {
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(`${origin}/api/version`, { method: 'POST' })).ok) return
-    } catch {
-      // not up yet
-    }
-    await sleep(200)
-  }
-  throw new Error('sandbox did not start')
-}
-
-async function login(): Promise<string> {
-  const body = JSON.stringify({
-    user_name: process.env.SANDBOX_DEMO_MOBILE ?? '13800138000',
-    password: process.env.SANDBOX_DEMO_PASSWORD ?? 'rovanta123',
-  })
-  const reply = await fetch(`${origin}/api/user/login?token=`, { method: 'POST', headers: json, body })
-  const envelope = (await reply.json()) as { data?: { token?: string } }
-  if (!envelope.data?.token) throw new Error('demo login failed')
-  return envelope.data.token
-}
-
-const here = { longitude: 120.1551, latitude: 30.2741 }
+const here = { longitude: GEO.longitude, latitude: GEO.latitude }
 type Call = [name: string, method: 'GET' | 'POST', path: string, fields: Record<string, unknown>]
 const CALLS: Call[] = [
   ['version', 'POST', 'version', {}],
@@ -80,7 +27,7 @@ const CALLS: Call[] = [
   ['task/list', 'GET', 'task/list', {}],
 ]
 
-async function send(token: string, [, method, path, fields]: Call) {
+async function send(origin: string, token: string, [, method, path, fields]: Call) {
   const query = new URLSearchParams({ token })
   if (method === 'GET') for (const [k, v] of Object.entries(fields)) query.set(k, String(v))
   const init = method === 'POST' ? { method, headers: json, body: JSON.stringify(fields) } : { method }
@@ -93,15 +40,16 @@ const stats = (times: number[]) => {
   return `p50=${at(0.5)} ms p95=${at(0.95)} ms`
 }
 
+const db = freshDatabase()
+const sandbox = await startSandbox(port, 'none', db, root)
 try {
-  await waitForServer()
-  const token = await login()
+  const token = await demoToken(sandbox.origin)
   const times = new Map<string, number[]>(CALLS.map(([name]) => [name, []]))
   // The first rounds warm up the JIT and the database's page cache; they are not counted.
   for (let round = -30; round < rounds; round++) {
     for (const call of CALLS) {
       const start = performance.now()
-      await send(token, call)
+      await send(sandbox.origin, token, call)
       if (round >= 0) times.get(call[0])?.push(performance.now() - start)
     }
   }
@@ -109,5 +57,6 @@ try {
   for (const [name, list] of times) console.log(`${name.padEnd(12)} ${stats(list)}`)
   console.log(`${'all'.padEnd(12)} ${stats([...times.values()].flat())}`)
 } finally {
-  stop()
+  sandbox.stop()
+  rmSync(dirname(db), { recursive: true, force: true })
 }

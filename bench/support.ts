@@ -65,9 +65,10 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const)
 
 export const freshDatabase = () => join(mkdtempSync(join(tmpdir(), 'bench-')), 'b.db')
 
-/** Starts `sandbox/main.ts` serving `clientDir` on `port` and waits until it answers. */
-export async function startSandbox(port: number, clientDir: string, db: string): Promise<Sandbox> {
+/** Starts `sandbox/main.ts` of the tree at `root` serving `clientDir` on `port` and waits until it answers. */
+export async function startSandbox(port: number, clientDir: string, db: string, root = '.'): Promise<Sandbox> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
+    cwd: root,
     env: {
       ...process.env,
       HOST: '127.0.0.1',

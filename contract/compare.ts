@@ -2,7 +2,7 @@
 import type { TSchema } from 'typebox'
 import type { RouteSpec } from './wire'
 
-interface Schema {
+export interface Schema {
   type?: string | string[]
   anyOf?: Schema[]
   properties?: Record<string, Schema>
@@ -41,10 +41,13 @@ const EXPECTED: Record<string, string> = {
   boolean: 'true or false',
 }
 
-function expectedOf(schema: Schema): string {
+/** What a schema takes, as a line says it: "a whole number", "text or null", "a list of a record". */
+export function expectedOf(schema: Schema): string {
   if (schema.anyOf) return schema.anyOf.map(expectedOf).join(' or ')
-  const types = Array.isArray(schema.type) ? schema.type : [schema.type ?? '']
-  return types.map((t) => EXPECTED[t] ?? 'anything').join(' or ')
+  if (Array.isArray(schema.type))
+    return schema.type.map((type) => expectedOf({ ...schema, type })).join(' or ')
+  if (schema.type === 'array' && schema.items) return `a list of ${expectedOf(schema.items)}`
+  return EXPECTED[schema.type ?? ''] ?? 'anything'
 }
 
 function fitsType(type: string | string[] | undefined, value: unknown): boolean {

@@ -95,18 +95,16 @@ test.describe('a new version', () => {
     const dir = mkdtempSync(join(tmpdir(), 'rovanta-update-'))
     clientDir = join(dir, 'client')
     cpSync('dist', clientDir, { recursive: true })
-    const port = Number(new URL(E2E.origin).port) + 17
     const settings = readLaunchSettings({
       HOST: '127.0.0.1',
-      PORT: String(port),
       SANDBOX_DB: join(dir, 'update.db'),
       SANDBOX_CLIENT_DIR: clientDir,
       SANDBOX_DEMO_MOBILE: E2E.demoMobile,
       SANDBOX_DEMO_PASSWORD: E2E.demoPassword,
     })
     const app = await createSandbox({ db: settings.dbPath, settings, clientDir })
-    await app.listen({ host: settings.host, port })
-    origin = `http://127.0.0.1:${port}`
+    // Any free port: runs of this journey side by side never meet.
+    origin = await app.listen({ host: settings.host, port: 0 })
     stop = async () => {
       await app.close()
       rmSync(dir, { recursive: true, force: true })

@@ -48,9 +48,11 @@ const numericKeys = (schema: TSchema | undefined): string[] =>
     .filter(([, s]) => isNumeric(s))
     .map(([key]) => key)
 
-function dropBlanks(fields: unknown, keys: readonly string[]): void {
-  if (fields === null || typeof fields !== 'object' || Array.isArray(fields)) return
-  const record = fields as Record<string, unknown>
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value)
+
+function dropBlanks(record: unknown, keys: readonly string[]): void {
+  if (!isRecord(record)) return
   for (const key of keys) {
     const v = record[key]
     if (v === null || (typeof v === 'string' && v.trim() === '')) delete record[key]
@@ -89,6 +91,8 @@ function beforeValidation(ctx: SandboxContext, spec: RouteSpec) {
     if (spec.auth) requireUser(ctx, req)
     firstValues(req.query)
     dropBlanks(req.query, queryKeys)
+    // A body that is no record has no fields, as it always read, so each field says what it misses.
+    if (spec.body && !isRecord(req.body)) req.body = {}
     dropBlanks(req.body, bodyKeys)
   }
 }

@@ -1,9 +1,12 @@
-import type { FastifyInstance } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { orderRoutes as C } from '../../contract/order'
 import { requireUser } from '../auth'
+import { contractOf } from '../contract'
 import type { SandboxContext } from '../context'
 import type { Db } from '../db'
 import { ApiFailure, CODE_FAIL, badParams, ok } from '../envelope'
-import { fieldsOf, optionalInt, optionalText, requiredInt, type Fields } from '../fields'
+import { optionalText, type Fields } from '../fields'
 import { fromCents, post, type Currency } from '../ledger'
 import { appraisalRewardCents, takeBackReward } from '../reward'
 import { fillShopNumbers } from '../migrations/004-after-sale'
@@ -201,18 +204,17 @@ export function replyAsShop(ctx: SandboxContext, orderId: number, content: strin
 
 export function registerOrderArea(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx
+  const api = app.withTypeProvider<TypeBoxTypeProvider>()
 
-  app.get('/order/list', async (req) => {
+  api.get('/order/list', contractOf(C.orderList), async (req) => {
     const userId = requireUser(ctx, req)
-    const fields = fieldsOf(req.query)
-    const page = optionalInt(fields, 'count') ?? 1
-    const pageSize = optionalInt(fields, 'pageSize') ?? 10
-    if (page < 1 || pageSize < 1) throw badParams()
+    const fields = req.query
+    const { count: page = 1, pageSize = 10 } = fields
     const size = Math.min(MAX_PAGE_SIZE, pageSize)
     const where = ['user_id = ?']
     const params: number[] = [userId]
     for (const key of ['comment_status', 'help_status'] as const) {
-      const value = optionalInt(fields, key)
+      const value = fields[key]
       if (value === undefined) continue
       where.push(`${key} = ?`)
       params.push(value)
@@ -236,22 +238,19 @@ export function registerOrderArea(app: FastifyInstance, ctx: SandboxContext): vo
   })
 
   // The request layer posts it; the after-sale progress page reads it directly with GET.
-  for (const method of ['get', 'post'] as const) {
-    app[method]('/order/info', async (req) => {
-      const userId = requireUser(ctx, req)
-      const fields = fieldsOf(method === 'get' ? req.query : req.body)
-      return ok(detailRecord(db, ownOrder(db, userId, requiredInt(fields, 'order_id'))))
-    })
-  }
+  const orderInfo = (req: FastifyRequest, orderId: number) =>
+    ok(detailRecord(db, ownOrder(db, requireUser(ctx, req), orderId)))
+  api.post('/order/info', contractOf(C.orderInfo), async (req) => orderInfo(req, req.body.order_id))
+  api.get('/order/info', contractOf(C.orderInfoDirect), async (req) => orderInfo(req, req.query.order_id))
 
   const sameRequest = db.prepare(
     'SELECT 1 FROM help_records WHERE order_id = ? AND user_id IS NOT NULL AND type = ? AND content = ? AND images = ?',
   )
-  app.post('/order/help', async (req) => {
+  api.post('/order/help', contractOf(C.orderHelp), async (req) => {
     const userId = requireUser(ctx, req)
-    const fields = fieldsOf(req.body)
-    const order = ownOrder(db, userId, requiredInt(fields, 'order_id'))
-    const type = optionalInt(fields, 'type')
+    const fields = req.body
+    const order = ownOrder(db, userId, fields.order_id)
+    const { type } = fields
     if (type === undefined || !CONSUMER_TYPES.has(type)) throw new ApiFailure(CODE_FAIL, '请选择问题原因')
     const content = requiredContent(fields, '请填写问题描述')
     const images = picturesOf(ctx, fields, 1)
@@ -280,9 +279,9 @@ export function registerOrderArea(app: FastifyInstance, ctx: SandboxContext): vo
     return ok('提交成功，商家会尽快处理')
   })
 
-  app.post('/order/help/info', async (req) => {
+  api.post('/order/help/info', contractOf(C.orderHelpInfo), async (req) => {
     const userId = requireUser(ctx, req)
-    const order = ownOrder(db, userId, requiredInt(fieldsOf(req.body), 'order_id'))
+    const order = ownOrder(db, userId, req.body.order_id)
     const rows = db
       .prepare(
         'SELECT id, type, content, images, created_at FROM help_records WHERE order_id = ? ORDER BY id DESC',
@@ -297,11 +296,10 @@ export function registerOrderArea(app: FastifyInstance, ctx: SandboxContext): vo
     return ok(rows.map((r) => ({ ...r, created_at: formatTime(r.created_at) })))
   })
 
-  app.get('/order/help/end', async (req) => {
+  api.get('/order/help/end', contractOf(C.orderHelpEnd), async (req) => {
     const userId = requireUser(ctx, req)
-    const fields = fieldsOf(req.query)
-    const order = ownOrder(db, userId, requiredInt(fields, 'order_id'))
-    const wanted = requiredInt(fields, 'help_status')
+    const order = ownOrder(db, userId, req.query.order_id)
+    const wanted = req.query.help_status
     if (wanted !== END_SETTLE && wanted !== END_WITHDRAW) throw badParams()
     if (order.help_status !== HELP_OPEN) throw new ApiFailure(CODE_FAIL, '该订单没有进行中的售后')
     // A withdrawn request leaves the order as if none had been made, so a new one may follow.
@@ -310,15 +308,14 @@ export function registerOrderArea(app: FastifyInstance, ctx: SandboxContext): vo
     return ok(null, wanted === END_SETTLE ? '已确认解决' : '已撤销申请')
   })
 
-  app.post('/comment/create', async (req) => {
+  api.post('/comment/create', contractOf(C.commentCreate), async (req) => {
     const userId = requireUser(ctx, req)
-    const fields = fieldsOf(req.body)
-    const order = ownOrder(db, userId, requiredInt(fields, 'order_id'))
-    const grade = optionalInt(fields, 'grade') ?? 0
-    if (grade < 0 || grade > 5) throw badParams()
+    const fields = req.body
+    const order = ownOrder(db, userId, fields.order_id)
+    const grade = fields.grade ?? 0
     const content = requiredContent(fields, '请填写评价内容')
     const images = picturesOf(ctx, fields, 4)
-    const isHide = optionalInt(fields, 'is_hide') === 1 ? 1 : 0
+    const isHide = fields.is_hide === 1 ? 1 : 0
     const reward = db.transaction(() => {
       // Checked inside the transaction, so two quick submissions cannot both count.
       const current = db

@@ -1,11 +1,10 @@
 // The API reference page, drawn once from the OpenAPI document: plain HTML, no script, no inline style.
+import { expectedOf, type Schema as ContractSchema } from '../../contract/compare'
 import { escapeHtml, sitePage } from './pages'
 
-interface Schema {
-  type?: string | string[]
+type Schema = ContractSchema & {
   anyOf?: Schema[]
   properties?: Record<string, Schema>
-  required?: string[]
   items?: Schema
   description?: string
 }
@@ -27,22 +26,6 @@ export interface OpenApiDocument {
 /** Escaped text in which `name` reads as code. */
 const prose = (text: string) => escapeHtml(text).replace(/`([^`]+)`/g, '<code>$1</code>')
 
-const TYPE_NAMES: Record<string, string> = {
-  integer: 'integer',
-  number: 'number',
-  string: 'text',
-  null: 'null',
-  object: 'record',
-  boolean: 'boolean',
-}
-
-function typeOf(schema: Schema): string {
-  if (schema.anyOf) return schema.anyOf.map(typeOf).join(' | ')
-  if (Array.isArray(schema.type)) return schema.type.map((type) => typeOf({ ...schema, type })).join(' | ')
-  if (schema.type === 'array') return `list of ${schema.items ? typeOf(schema.items) : 'anything'}`
-  return TYPE_NAMES[schema.type ?? ''] ?? 'anything'
-}
-
 /** The record inside a schema, if any (a list's entries, a nullable record). */
 function recordOf(schema: Schema): Schema | undefined {
   if (schema.properties && Object.keys(schema.properties).length) return schema
@@ -55,7 +38,7 @@ function fieldList(record: Schema): string {
     const optional = record.required?.includes(name) ? '' : ' <span class="muted">optional</span>'
     const note = field.description ? ` — ${prose(field.description)}` : ''
     const inner = recordOf(field)
-    return `<li><code>${escapeHtml(name)}</code> ${escapeHtml(typeOf(field))}${optional}${note}${inner ? fieldList(inner) : ''}</li>`
+    return `<li><code>${escapeHtml(name)}</code> ${escapeHtml(expectedOf(field))}${optional}${note}${inner ? fieldList(inner) : ''}</li>`
   })
   return `<ul>${items.join('')}</ul>`
 }
@@ -88,7 +71,7 @@ function operationHtml(path: string, method: string, op: Operation): string {
   if (data) {
     const inner = recordOf(data)
     parts.push(
-      `<p><code>data</code> on success: ${escapeHtml(typeOf(data))}</p>${inner ? fieldList(inner) : ''}`,
+      `<p><code>data</code> on success: ${escapeHtml(expectedOf(data))}</p>${inner ? fieldList(inner) : ''}`,
     )
   }
   return `<section>${parts.join('\n')}</section>`

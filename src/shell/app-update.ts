@@ -43,10 +43,13 @@ export function installAppWorker({ router, notices }: AppUpdateDeps): void {
           cancelText: '以后再说',
         }),
       )
-      .then((consented) => {
+      .then(async (consented) => {
         if (!consented) return
-        worker.addEventListener('controlling', () => location.reload())
-        worker.messageSkipWaiting()
+        const waiting = (await navigator.serviceWorker.getRegistration())?.waiting
+        // Gone already: another tab let it take over, and a reload opens what runs now.
+        if (!waiting) return location.reload()
+        navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), { once: true })
+        waiting.postMessage({ type: 'SKIP_WAITING' })
       })
   })
   worker.register().catch(() => {

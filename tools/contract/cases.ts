@@ -196,6 +196,12 @@ export const READ_CASES: Case[] = [
     blocked: signedIn,
     run: (c, s) => c.direct.washShops({ page: 1, pageSize: 20, ...s.position }),
   },
+  {
+    route: 'payState',
+    label: 'a key never used',
+    blocked: signedIn,
+    run: (c) => c.order.payState('contract-check-unused-key'),
+  },
   { route: 'taskList', blocked: signedIn, run: (c) => c.task.taskList() },
   { route: 'taskNotice', blocked: signedIn, run: (c) => c.task.taskNotice() },
 ]

@@ -1,11 +1,22 @@
 import { ApiEndpoints } from '../endpoints'
 import { ApiRequest, payKeyHeaders } from '../request'
-import type { BackendRecord } from '../adapters/types'
+import { isRecord, type BackendRecord } from '../adapters/types'
+import type { payRoutes } from '../../../contract/pay'
+import type { WireRecord } from '../../../contract/wire'
+
+/** A pay request's fate: carried out (with its first answer's envelope), under way, or never arrived. */
+export type PayState = { state: 'done'; answer: BackendRecord } | { state: 'pending' | 'none' }
 
 const E = ApiEndpoints.Order
 
 export class OrderService extends ApiRequest {
-  commentCreate(form: { order_id: unknown; grade: unknown; content: string; images: unknown; is_hide: unknown }) {
+  commentCreate(form: {
+    order_id: unknown
+    grade: unknown
+    content: string
+    images: unknown
+    is_hide: unknown
+  }) {
     return this.postReq<unknown>({ url: E.commentCreate, data: form })
   }
 
@@ -18,8 +29,21 @@ export class OrderService extends ApiRequest {
     return this.postReq<BackendRecord | null>({ url: E.orderInfo, data: { order_id: orderId } })
   }
 
-  orderHelp({ orderId, content, images, problemType }: { orderId: unknown; content: string; images: unknown; problemType: unknown }) {
-    return this.postReq<unknown>({ url: E.orderHelp, data: { order_id: orderId, content, images, type: problemType } })
+  orderHelp({
+    orderId,
+    content,
+    images,
+    problemType,
+  }: {
+    orderId: unknown
+    content: string
+    images: unknown
+    problemType: unknown
+  }) {
+    return this.postReq<unknown>({
+      url: E.orderHelp,
+      data: { order_id: orderId, content, images, type: problemType },
+    })
   }
 
   orderHelpInfo({ orderId }: { orderId: unknown }) {
@@ -34,6 +58,19 @@ export class OrderService extends ApiRequest {
     order_type: unknown
     surplus_password: string
   }, payKey?: string) {
-    return this.postReq<BackendRecord | null>({ url: E.orderV2Pay, data: form, headers: payKeyHeaders(payKey) })
+    return this.postReq<WireRecord<(typeof payRoutes)['orderV2Pay']['data']> | null>({
+      url: E.orderV2Pay,
+      data: form,
+      headers: payKeyHeaders(payKey),
+    })
+  }
+
+  /** What became of the pay request made under `key`; an answer that says neither is malformed. */
+  async payState(key: string): Promise<PayState> {
+    const data = await this.getReq<unknown>({ url: E.payState, params: { key } })
+    if (!isRecord(data)) throw this.malformed()
+    if (data.state === 'done' && isRecord(data.answer)) return { state: 'done', answer: data.answer }
+    if (data.state === 'pending' || data.state === 'none') return { state: data.state }
+    throw this.malformed()
   }
 }

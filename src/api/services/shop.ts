@@ -2,6 +2,8 @@ import { ApiEndpoints } from '../endpoints'
 import { ApiRequest, payKeyHeaders, type Fields, type RequestDeps } from '../request'
 import { ShopAdapter, type ShopRecord } from '../adapters/shop'
 import { isRecord, type BackendRecord } from '../adapters/types'
+import type { payRoutes } from '../../../contract/pay'
+import type { WireRecord } from '../../../contract/wire'
 
 const E = ApiEndpoints.Shop
 
@@ -75,7 +77,11 @@ export class ShopService extends ApiRequest {
     form: { shop_id: unknown; pay_amount: unknown; order_type: unknown; surplus_password: string },
     payKey?: string,
   ) {
-    return this.postReq<BackendRecord | null>({ url: E.scanPay, data: form, headers: payKeyHeaders(payKey) })
+    return this.postReq<WireRecord<(typeof payRoutes)['scanPay']['data']> | null>({
+      url: E.scanPay,
+      data: form,
+      headers: payKeyHeaders(payKey),
+    })
   }
 
   propList(query: { page: number; pageSize: number; type: unknown }) {

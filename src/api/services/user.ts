@@ -3,11 +3,15 @@ import { ApiRequest, payKeyHeaders, type Fields, type RequestDeps } from '../req
 import { UserAdapter, type UserRecord } from '../adapters/user'
 import { isRecord, type BackendRecord } from '../adapters/types'
 import type { UploadPart } from '@/platform/types'
+import type { Version } from '../../../contract/common'
+import type { Invites, LoginResult } from '../../../contract/user'
+import type { WireRecord } from '../../../contract/wire'
 
 const E = ApiEndpoints.User
 
 /** Leaves out the fields the caller did not give. */
-const given = (fields: Fields) => Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined))
+const given = (fields: Fields) =>
+  Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined))
 
 export interface LoginForm extends Fields {
   username: string
@@ -23,7 +27,7 @@ export class UserService extends ApiRequest {
   }
 
   login({ username, ...rest }: LoginForm) {
-    return this.postReq<BackendRecord | null>({ url: E.login, data: { ...rest, user_name: username } })
+    return this.postReq<WireRecord<typeof LoginResult> | null>({ url: E.login, data: { ...rest, user_name: username } })
   }
 
   register(form: { user_name: string; password: string; code: string; link_id: string; openid?: string }) {
@@ -39,12 +43,23 @@ export class UserService extends ApiRequest {
     return this.adapter.userInfo(data ?? {})
   }
 
-  userInfoEdit({ nickname, avatar, is_advert_show }: { nickname?: string; avatar?: string; is_advert_show?: unknown }) {
-    return this.postReq<unknown>({ url: E.userInfoEdit, data: given({ nickname, headimg: avatar, is_advert_show }) })
+  userInfoEdit({
+    nickname,
+    avatar,
+    is_advert_show,
+  }: {
+    nickname?: string
+    avatar?: string
+    is_advert_show?: unknown
+  }) {
+    return this.postReq<unknown>({
+      url: E.userInfoEdit,
+      data: given({ nickname, headimg: avatar, is_advert_show }),
+    })
   }
 
   userInvite() {
-    return this.postReq<{ day_invite?: number; sum_invite?: number } | null>({ url: E.userInvite })
+    return this.postReq<WireRecord<typeof Invites> | null>({ url: E.userInvite })
   }
 
   getForgetCode(form: { mobile: string }) {
@@ -56,7 +71,7 @@ export class UserService extends ApiRequest {
   }
 
   version() {
-    return this.postReq<BackendRecord | null>({ url: ApiEndpoints.Common.version })
+    return this.postReq<WireRecord<typeof Version> | null>({ url: ApiEndpoints.Common.version })
   }
 
   async vipInfo(): Promise<BackendRecord> {

@@ -1,8 +1,6 @@
 import type { AppContext } from '@/context'
 import type { ClockPort, IdPort } from '@/platform/types'
 import { ApiError } from '@/api/request'
-import { ApiEndpoints } from '@/api/endpoints'
-import { isRecord } from '@/api/adapters/types'
 
 export const CONFIRMING = '支付结果确认中'
 export const MSG_NOT_PAID = '支付未完成，请重新支付'
@@ -45,14 +43,10 @@ export async function confirmLostPayment(
   let notice = MSG_UNCONFIRMED
   try {
     for (let i = 0; i < PENDING_TRIES; i++) {
-      const found = await app.services.order.getReq<unknown>({
-        url: ApiEndpoints.Order.payState,
-        params: { key },
-      })
-      if (!isRecord(found) || found.state === 'done') {
+      const found = await app.services.order.payState(key)
+      if (found.state === 'done') {
         // Only a success is kept with its key; anything else is no answer to go on.
-        if (isRecord(found) && isRecord(found.answer) && found.answer.code === 200)
-          return { data: found.answer.data }
+        if (found.answer.code === 200) return { data: found.answer.data }
         break
       }
       if (found.state === 'none') {
