@@ -4,6 +4,9 @@ import { reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import orderListView from './index.vue'
 import type { OrderListPage } from './index'
+// The empty state fetches its kit part on demand; loaded here first, it never lands after the test has ended.
+import 'vant/es/empty'
+import 'vant/es/empty/style/index'
 
 function mountList(over: Record<string, unknown>) {
   const state = reactive({
