@@ -1,3 +1,5 @@
+// `v-key-tap`: a tappable element that is no native control becomes a keyboard tab stop. Used by the parts
+// and pages with tappable rows, links and icons.
 import type { Directive } from 'vue'
 
 type TapRole = 'button' | 'link'

@@ -1,3 +1,5 @@
+// A pay action's idempotency key and what it does when the answer was lost: asks what became of it under
+// "支付结果确认中". Used by the order confirmation, recharge and membership pages.
 import type { AppContext } from '@/context'
 import type { ClockPort, IdPort } from '@/platform/types'
 import { ApiError } from '@/api/request'
