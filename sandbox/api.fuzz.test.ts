@@ -93,5 +93,6 @@ describe('the sandbox API under arbitrary input', () => {
       }),
       { seed, numRuns: 400 },
     )
-  })
+    // Four hundred requests: a busy machine may take longer than one test's usual five seconds.
+  }, 30_000)
 })
