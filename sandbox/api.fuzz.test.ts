@@ -68,6 +68,7 @@ describe('the sandbox API under arbitrary input', () => {
   })
   afterAll(() => sandbox.app.close())
 
+  // Four hundred requests: a busy machine may take longer than one test's usual five seconds.
   it('answers every request with an envelope and never a server error', async () => {
     await fc.assert(
       fc.asyncProperty(request, async ({ route, signedIn, fields, extra, rawBody }) => {
@@ -93,6 +94,5 @@ describe('the sandbox API under arbitrary input', () => {
       }),
       { seed, numRuns: 400 },
     )
-    // Four hundred requests: a busy machine may take longer than one test's usual five seconds.
   }, 30_000)
 })
