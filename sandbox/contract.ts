@@ -164,13 +164,28 @@ function cached<T>(cache: WeakMap<object, T>, schema: object, compile: () => T):
   return compiled
 }
 
+/** Ajv's contract: true or false, with the errors of the last call beside it. */
+type Validator = ((data: unknown) => boolean) & { errors?: ValidateFunction['errors'] }
+
 /**
- * The contract's schemas are compiled once for the process, not once per sandbox: a test run
- * makes hundreds of sandboxes, and each would otherwise compile every route again.
+ * The contract's schemas are compiled once for the process, and only when a route is first
+ * called: a test run makes hundreds of sandboxes that each call a few routes.
  */
 export function compileOnce(app: FastifyInstance): void {
-  app.setValidatorCompiler(({ schema }) => cached(validators, schema, () => ajv.compile(schema)))
-  app.setSerializerCompiler(({ schema }) => cached(serializers, schema, () => fastJson(schema)))
+  app.setValidatorCompiler(({ schema }) => {
+    const validate: Validator = (data) => {
+      const compiled = cached(validators, schema, () => ajv.compile(schema))
+      const valid = compiled(data)
+      validate.errors = compiled.errors
+      return valid
+    }
+    return validate
+  })
+  app.setSerializerCompiler(
+    ({ schema }) =>
+      (data) =>
+        cached(serializers, schema, () => fastJson(schema))(data),
+  )
 }
 
 /** Failures leave through the error handler; they are no success envelope, so they skip its serializer. */
