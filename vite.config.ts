@@ -61,6 +61,10 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'test/**/*.test.ts', 'tools/**/*.test.ts', 'contract/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // On a loaded machine a mount or a fuzz run takes seconds: a test fails on what it finds, not on
+    // the machine's load, and a hang still fails, later.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     // Vant's per-component stylesheets must go through Vite's CSS handling in mount tests.
     server: { deps: { inline: ['vant'] } },
   },

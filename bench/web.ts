@@ -439,7 +439,7 @@ try {
 type Field = 'fcp' | 'firstContent' | 'ninthDom' | 'ninth' | 'largest' | 'longTasks' | 'cls' | 'nodes'
 const of = (name: string, field: Field): Figure => figure(launches.get(name)!.map((l) => l[field]))
 const round1 = (n: number) => Math.round(n)
-const x = (a: number, b: number) => `×${(a / b).toFixed(2)}`
+const x = (a: number, b: number) => (b > 0 ? `×${(a / b).toFixed(2)}` : '×—')
 const goals: { goal: string; figure: string; met: boolean }[] = []
 const goal = (name: string, shown: string, met: boolean) => goals.push({ goal: name, figure: shown, met })
 

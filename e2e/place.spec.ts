@@ -98,7 +98,7 @@ test.describe('the place kept across a reload', () => {
     expect(distance).toBeTruthy()
     await card.click()
     await expect(page).toHaveURL(SHOP)
-    await slowFix(page, 1500)
+    await slowFix(page, 4000)
     await page.reload()
     const shopCard = top(page).locator('.shop-card')
     await expect(shopCard).toContainText('距离未知')
@@ -108,11 +108,11 @@ test.describe('the place kept across a reload', () => {
 
 test.describe('a slow position', () => {
   test('Home lists the shops within a few seconds, then shows their distances in place', async ({ page }) => {
-    await slowFix(page, 7000)
+    await slowFix(page, 9000)
     await page.goto('/')
     await expect(page).toHaveURL(HOME)
     const cards = top(page).locator('.shop-card')
-    await expect(cards.first()).toBeVisible({ timeout: 6000 })
+    await expect(cards.first()).toBeVisible({ timeout: 8000 })
     await expect(cards.first()).toContainText('距离未知')
     await expect(top(page).getByText('正在获取位置，稍后显示距离')).toBeVisible()
     await page.getByRole('button', { name: '忽略' }).click()

@@ -1,6 +1,6 @@
 /**
  * The app context: what every page's logic, component and view is handed. It sits below them
- * all (types and two keys only), so nothing needs the composition root (`app.ts`) to name it.
+ * all (types, two keys and definePage), so nothing needs the composition root (`app.ts`) to name it.
  */
 import type { InjectionKey } from 'vue'
 import type { Platform } from '@/platform/types'

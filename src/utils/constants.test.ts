@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { findIcon, findShopLevel, findShopLevelInfo, jfTojb, rmbTojf, jbTojf, jfTormb, shopLevelBadge, ShopLevelMap } from './constants'
+import { findIcon, findShopLevel, findShopLevelInfo, shopLevelBadge, ShopLevelMap } from './constants'
+import { jfTojb, rmbTojf, jbTojf, jfTormb } from './order-constants'
 
 describe('domain constants', () => {
   it('converts currencies without rounding', () => {
@@ -13,7 +14,9 @@ describe('domain constants', () => {
     [7, undefined, undefined],
     ['x', undefined, undefined],
   ])('level %s shows %s', (level, text, icon) => {
-    expect(shopLevelBadge(level)).toEqual(text ? expect.objectContaining({ levelText: text, iconName: icon }) : {})
+    expect(shopLevelBadge(level)).toEqual(
+      text ? expect.objectContaining({ levelText: text, iconName: icon }) : {},
+    )
   })
 
   it('finds levels by key', () => {

@@ -1,61 +1,4 @@
-// Currencies and their rates, pay types, after-sale states, shop levels, icon names. Used across pages and
-// parts.
-/** 1 yuan = 10 gold coins = 1000 points. Plain arithmetic, no rounding. */
-export const rmbTojf = (yuan: number) => yuan * 1000
-export const jfTormb = (points: number) => points / 1000
-export const rmbTojb = (yuan: number) => yuan * 10
-export const jbTormb = (coins: number) => coins / 10
-export const jfTojb = (points: number) => points / 100
-export const jbTojf = (coins: number) => coins * 100
-
-export const GOLDCOIN = '1'
-export const INTEGRAL = '2'
-
-export interface PayTypeEntry {
-  text: string
-  value: string
-  iconName: string
-}
-
-export const PayType: Record<string, PayTypeEntry> = {
-  [GOLDCOIN]: { text: '金币', value: GOLDCOIN, iconName: 'goldcoin' },
-  [INTEGRAL]: { text: '积分', value: INTEGRAL, iconName: 'integral' },
-}
-
-export const AFTER_SALE_NO_STATUS = 0
-export const AFTER_SALE_HANDLE_STATUS = 1
-export const AFTER_SALE_FINISH_STATUS = 2
-
-export const AfterSaleStatusMap: Record<number, { status: number; label: string; clickPath: string }> = {
-  [AFTER_SALE_NO_STATUS]: { status: AFTER_SALE_NO_STATUS, label: '申请售后', clickPath: '/pages/after-sale/index' },
-  [AFTER_SALE_HANDLE_STATUS]: {
-    status: AFTER_SALE_HANDLE_STATUS,
-    label: '售后处理中',
-    clickPath: '/pages/after-sale-detail/index',
-  },
-  [AFTER_SALE_FINISH_STATUS]: {
-    status: AFTER_SALE_FINISH_STATUS,
-    label: '处理完成',
-    clickPath: '/pages/after-sale-detail/index',
-  },
-}
-
-export const TK = 1
-export const ZLWT = 2
-export const WX = 3
-export const LSF = 4
-export const TKBF = 5
-export const SJHF = 8
-export const SJTK = 9
-
-/** The after-sale types a consumer can choose. */
-export const AfterSaleTypeMap: Record<number, { value: number; label: string }> = {
-  [TK]: { value: TK, label: '退款' },
-  [ZLWT]: { value: ZLWT, label: '服务质量有问题' },
-  [WX]: { value: WX, label: '维修' },
-  [LSF]: { value: LSF, label: '乱收费' },
-}
-
+// Shop levels and icon names, used across pages and parts (the launch screens among them).
 export type ShopLevelKey = 'crown' | 'jewel' | 'platinum' | 'gold' | 'silver' | 'copper'
 
 export const ShopLevelMap: Record<number, ShopLevelKey> = {
@@ -111,11 +54,34 @@ export function findShopLevel(key: string): readonly ShopLevelEntry[] | Partial<
 export const shopLevelBadge = (highestLevel: unknown) => findShopLevelInfo(ShopLevelMap[Number(highestLevel)])
 
 const ICON_NAMES = [
-  'crown', 'jewel', 'platinum', 'gold', 'silver', 'copper',
-  'goldcoin', 'integral',
-  'my_order', 'my_heart', 'my_share', 'my_card', 'my_edit', 'my_setting',
-  'after_sale', 'comment', 'reward', 'follow', 'addbtn', 'shopping_cart', 'car', 'xc',
-  '60', '200', '480', '980', '1980', '6480',
+  'crown',
+  'jewel',
+  'platinum',
+  'gold',
+  'silver',
+  'copper',
+  'goldcoin',
+  'integral',
+  'my_order',
+  'my_heart',
+  'my_share',
+  'my_card',
+  'my_edit',
+  'my_setting',
+  'after_sale',
+  'comment',
+  'reward',
+  'follow',
+  'addbtn',
+  'shopping_cart',
+  'car',
+  'xc',
+  '60',
+  '200',
+  '480',
+  '980',
+  '1980',
+  '6480',
 ]
 
 export const IconRegistry: Readonly<Record<string, string>> = {

@@ -16,6 +16,9 @@ export const positionOf = (location: LocationRecord): Position => {
   return position
 }
 
+/** How long a list waits for a position before it is shown without one. */
+export const POSITION_WAIT_MS = 3000
+
 /** True when `work` settles (either way) within `ms`, false once that time has passed first. */
 export function settlesWithin(clock: ClockPort, work: Promise<unknown>, ms: number): Promise<boolean> {
   return new Promise((resolve) => {

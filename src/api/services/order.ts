@@ -10,7 +10,13 @@ export type PayState = { state: 'done'; answer: BackendRecord } | { state: 'pend
 const E = ApiEndpoints.Order
 
 export class OrderService extends ApiRequest {
-  commentCreate(form: { order_id: unknown; grade: unknown; content: string; images: unknown; is_hide: unknown }) {
+  commentCreate(form: {
+    order_id: unknown
+    grade: unknown
+    content: string
+    images: unknown
+    is_hide: unknown
+  }) {
     return this.postReq<unknown>({ url: E.commentCreate, data: form })
   }
 
@@ -23,8 +29,21 @@ export class OrderService extends ApiRequest {
     return this.postReq<BackendRecord | null>({ url: E.orderInfo, data: { order_id: orderId } })
   }
 
-  orderHelp({ orderId, content, images, problemType }: { orderId: unknown; content: string; images: unknown; problemType: unknown }) {
-    return this.postReq<unknown>({ url: E.orderHelp, data: { order_id: orderId, content, images, type: problemType } })
+  orderHelp({
+    orderId,
+    content,
+    images,
+    problemType,
+  }: {
+    orderId: unknown
+    content: string
+    images: unknown
+    problemType: unknown
+  }) {
+    return this.postReq<unknown>({
+      url: E.orderHelp,
+      data: { order_id: orderId, content, images, type: problemType },
+    })
   }
 
   orderHelpInfo({ orderId }: { orderId: unknown }) {

@@ -17,7 +17,11 @@ describe('what the service operations put on the wire', () => {
     const { h, s, sent } = wire()
     h.fake.http.ok('/api/user/login', { token: 'x' })
     await s.user.login({ username: 'u', password: 'p', city: '杭州市' })
-    expect(sent('/api/user/login')).toEqual({ method: 'POST', query: { token: 'tok' }, body: { user_name: 'u', password: 'p', city: '杭州市' } })
+    expect(sent('/api/user/login')).toEqual({
+      method: 'POST',
+      query: { token: 'tok' },
+      body: { user_name: 'u', password: 'p', city: '杭州市' },
+    })
   })
 
   it.each([
@@ -53,7 +57,10 @@ describe('what the service operations put on the wire', () => {
     const { h, s, sent } = wire()
     h.fake.http.ok('/api/shop/info', { shopInfo: { id: 5, pay_grade: 2 }, typeList: [] })
     const detail = await s.shop.shopInfo({ id: 5, longitude: 1, latitude: 2 })
-    expect(sent('/api/shop/info')).toMatchObject({ method: 'GET', query: { token: 'tok', id: '5', longitude: '1', latitude: '2' } })
+    expect(sent('/api/shop/info')).toMatchObject({
+      method: 'GET',
+      query: { token: 'tok', id: '5', longitude: '1', latitude: '2' },
+    })
     expect(detail.shopInfo).toMatchObject({ id: 5, payGrade: 2, highestLevel: 2 })
   })
 
@@ -68,7 +75,12 @@ describe('what the service operations put on the wire', () => {
   })
 
   it.each([
-    ['orderHelp', '/api/order/help', { orderId: 9, content: 'c', images: 'i', problemType: 2 }, { order_id: 9, content: 'c', images: 'i', type: 2 }],
+    [
+      'orderHelp',
+      '/api/order/help',
+      { orderId: 9, content: 'c', images: 'i', problemType: 2 },
+      { order_id: 9, content: 'c', images: 'i', type: 2 },
+    ],
     ['orderDetail', '/api/order/info', { orderId: 9 }, { order_id: 9 }],
     ['orderHelpInfo', '/api/order/help/info', { orderId: 9 }, { order_id: 9 }],
   ] as const)('%s renames its fields', async (op, path, args, body) => {
@@ -82,7 +94,11 @@ describe('what the service operations put on the wire', () => {
     const { h, s, sent } = wire()
     h.fake.http.ok('/api/prop/list', { data: [] })
     await s.shop.propList({ page: 1, pageSize: 10, type: 2 })
-    expect(sent('/api/prop/list')).toEqual({ method: 'GET', query: { token: 'tok', page: '1', pageSize: '10', type: '2' }, body: undefined })
+    expect(sent('/api/prop/list')).toEqual({
+      method: 'GET',
+      query: { token: 'tok', page: '1', pageSize: '10', type: '2' },
+      body: undefined,
+    })
   })
 
   it('vipPrice and vipInfo make picture addresses absolute', async () => {
@@ -90,7 +106,10 @@ describe('what the service operations put on the wire', () => {
     h.fake.http.ok('/api/recharge/vip/price', [{ id: 1, url: 'uploads/v.png' }])
     h.fake.http.ok('/api/vip/info', { is_vip: '1', receive_list: [{ prop: { url: 'uploads/p.png' } }] })
     expect(await s.user.vipPrice()).toEqual([{ id: 1, url: 'https://api.rovanta.test/uploads/v.png' }])
-    expect(await s.user.vipInfo()).toEqual({ is_vip: '1', receive_list: [{ prop: { url: 'https://api.rovanta.test/uploads/p.png' } }] })
+    expect(await s.user.vipInfo()).toEqual({
+      is_vip: '1',
+      receive_list: [{ prop: { url: 'https://api.rovanta.test/uploads/p.png' } }],
+    })
   })
 
   it('vipPrice gives an empty list for data null', async () => {
@@ -103,7 +122,10 @@ describe('what the service operations put on the wire', () => {
     const { h, s } = wire()
     h.fake.http.ok('/api/drivinglicense/examine', null)
     const file = { uri: 'blob:1', name: 'f.png' }
-    await s.user.drivingLicenseUpload([{ name: 'face', file }, { name: 'back', file }])
+    await s.user.drivingLicenseUpload([
+      { name: 'face', file },
+      { name: 'back', file },
+    ])
     const req = h.fake.http.last('/api/drivinglicense/examine')
     expect(req.method).toBe('POST')
     expect(req.files?.map((f) => f.name)).toEqual(['face', 'back'])

@@ -10,7 +10,8 @@ import type { WireRecord } from '../../../contract/wire'
 const E = ApiEndpoints.User
 
 /** Leaves out the fields the caller did not give. */
-const given = (fields: Fields) => Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined))
+const given = (fields: Fields) =>
+  Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined))
 
 export interface LoginForm extends Fields {
   username: string
@@ -42,8 +43,19 @@ export class UserService extends ApiRequest {
     return this.adapter.userInfo(data ?? {})
   }
 
-  userInfoEdit({ nickname, avatar, is_advert_show }: { nickname?: string; avatar?: string; is_advert_show?: unknown }) {
-    return this.postReq<unknown>({ url: E.userInfoEdit, data: given({ nickname, headimg: avatar, is_advert_show }) })
+  userInfoEdit({
+    nickname,
+    avatar,
+    is_advert_show,
+  }: {
+    nickname?: string
+    avatar?: string
+    is_advert_show?: unknown
+  }) {
+    return this.postReq<unknown>({
+      url: E.userInfoEdit,
+      data: given({ nickname, headimg: avatar, is_advert_show }),
+    })
   }
 
   userInvite() {

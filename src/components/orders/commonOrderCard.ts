@@ -3,7 +3,7 @@
 import type { AppContext } from '@/context'
 import type { Router } from '@/router'
 import { isRecord, type BackendRecord, type CompletePath } from '@/api/adapters/types'
-import { AfterSaleStatusMap, PayType } from '@/utils/constants'
+import { AfterSaleStatusMap, PayType } from '@/utils/order-constants'
 import { isRefusal } from '@/components/payment/guard'
 
 /** An order as the order endpoints deliver it; any field may be missing. */

@@ -1,6 +1,6 @@
 // The pay-type dialog's logic: points or gold coins, and what each costs. Used by modal.vue and order
 // confirmation.
-import { INTEGRAL, GOLDCOIN, PayType, jfTojb, type PayTypeEntry } from '@/utils/constants'
+import { INTEGRAL, GOLDCOIN, PayType, jfTojb, type PayTypeEntry } from '@/utils/order-constants'
 
 /** One row of the pay-type dialog. `isDefaule` is spelled as the backend's pages spell it. */
 export interface PayOption {

@@ -3,7 +3,7 @@ import { definePage, type AppContext } from '@/context'
 import type { PageParams } from '@/router'
 import { isRecord, type BackendRecord, type CompletePath } from '@/api/adapters/types'
 import { currencyText } from '@/components/orders/commonOrderCard'
-import { AfterSaleTypeMap, SJTK } from '@/utils/constants'
+import { AfterSaleTypeMap, SJTK } from '@/utils/order-constants'
 
 export const AFTER_SALE_PAGE = '/pages/after-sale/index'
 export const DONE = '操作成功'

@@ -3,7 +3,7 @@ import { definePage, type AppContext } from '@/context'
 import type { PageParams } from '@/router'
 import type { BackendRecord } from '@/api/adapters/types'
 import { currencyText, loadOrderInto } from '@/components/orders/commonOrderCard'
-import { AfterSaleTypeMap, TK } from '@/utils/constants'
+import { AfterSaleTypeMap, TK } from '@/utils/order-constants'
 
 export const AFTER_SALE_DETAIL_PAGE = '/pages/after-sale-detail/index'
 export const DESCRIPTION_MISSING = '请填写问题描述'

@@ -6,7 +6,7 @@ import type { GoodsRecord } from '@/api/adapters/goods'
 import type { NavbarSettings } from '@/components/layout/commonLayout'
 import type { PayOption } from '@/components/payment/modal'
 import { cartKey, storedCount, totalsOf } from '@/utils/cart'
-import { GOLDCOIN, INTEGRAL } from '@/utils/constants'
+import { GOLDCOIN, INTEGRAL } from '@/utils/order-constants'
 import { confirmDialog } from '@/utils/device'
 import {
   MSG_ENTER_PAY_PASSWORD,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { backendShop } from '../../../test/support/fixtures'
-import { createHeadlessApp, settle, type HeadlessApp } from '../../../test/support/shell'
+import { createHeadlessApp, flush, settle, type HeadlessApp } from '../../../test/support/shell'
+import { POSITION_WAIT_MS } from '@/utils/device'
 import type { FindPage } from './index'
 
 async function openFind(shops: unknown[] = [backendShop({ id: 7, distance: 800 })]) {
@@ -74,6 +75,30 @@ describe('find page', () => {
     h.fake.answers.location = { latitude: 31.2, longitude: 121.4 }
     await showAgain(h)
     expect(page.noPosition.value).toBe(false)
+  })
+
+  it('shows the shops after a short wait for a slow fix, and the own position once it comes', async () => {
+    const h = createHeadlessApp({ token: 't1' })
+    h.serveUser()
+    let arrive: (fix: { longitude: number; latitude: number }) => void = () => {}
+    h.fake.answers.position = new Promise((r) => (arrive = r))
+    h.fake.http.ok('/api/shop/list', [backendShop({ id: 7 })])
+    await h.launch({ name: 'Find' })
+    await settle(h)
+    const page = h.page<FindPage>()
+    expect(h.fake.http.calls('/shop/list')).toHaveLength(0)
+    h.fake.clock.tick(POSITION_WAIT_MS)
+    await flush()
+    expect(page.state.shopLocation.map((m) => m.id)).toEqual([7])
+    expect(page.state.locating).toBe(true)
+    expect(page.noPosition.value).toBe(true)
+    arrive({ longitude: 121.4, latitude: 31.2 })
+    await flush()
+    expect(page.state).toMatchObject({
+      locating: false,
+      myLocation: [{ id: 'my', latitude: 31.2, longitude: 121.4 }],
+    })
+    expect(h.fake.http.last('/shop/list').json).toMatchObject({ latitude: 31.2, longitude: 121.4 })
   })
 
   it('keeps the shop markers when the list fails', async () => {

@@ -3,7 +3,7 @@ import { definePage, type AppContext } from '@/context'
 import type { ShopRecord } from '@/api/adapters/shop'
 import type { LocationRecord } from '@/platform/types'
 import type { MapMarker } from '@/components/shops/commonMap'
-import { positionOf } from '@/utils/device'
+import { POSITION_WAIT_MS, positionOf, settlesWithin } from '@/utils/device'
 import { located } from '@/api/services/shop'
 
 export const MY_MARKER_ID = 'my'
@@ -44,6 +44,8 @@ export function createFindPage(app: AppContext) {
     shopInfo: {} as Partial<ShopRecord>,
     myLocation: [] as MapMarker[],
     shopLocation: [] as ShopMarker[],
+    /** The position is still on its way: the shops came without it, and it follows. */
+    locating: false,
   })
   const location = computed(() => app.store.getters.location.value)
   const markers = computed<MapMarker[]>(() => [...state.myLocation, ...state.shopLocation])
@@ -55,6 +57,17 @@ export function createFindPage(app: AppContext) {
     return id !== undefined && id !== null && id !== ''
   })
 
+  async function showMarkers(): Promise<void> {
+    const here = location.value
+    state.myLocation = [myMarker(here)]
+    try {
+      const shops = await app.services.shop.shopList(positionOf(here))
+      state.shopLocation = shops.map(shopMarker)
+    } catch {
+      // Keeps the markers of the last showing; the request layer has shown the failure.
+    }
+  }
+
   return {
     state,
     markers,
@@ -64,15 +77,15 @@ export function createFindPage(app: AppContext) {
     cardShown,
 
     async onShow(): Promise<void> {
-      await app.store.dispatch('user/setLocation')
-      const here = location.value
-      state.myLocation = [myMarker(here)]
-      try {
-        const shops = await app.services.shop.shopList(positionOf(here))
-        state.shopLocation = shops.map(shopMarker)
-      } catch {
-        // Keeps the markers of the last showing; the request layer has shown the failure.
-      }
+      const positioned = app.store.dispatch('user/setLocation')
+      // A slow fix does not keep the map empty: the shops come first, the own position follows.
+      const inTime = await settlesWithin(app.platform.clock, positioned, POSITION_WAIT_MS)
+      await showMarkers()
+      if (inTime) return
+      state.locating = true
+      await positioned
+      state.locating = false
+      if (!noPosition.value) await showMarkers()
     },
 
     markertap({ markerId }: { markerId: unknown }): void {

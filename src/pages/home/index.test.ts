@@ -13,11 +13,11 @@ import {
   sortShops,
   totalPages,
   withDistances,
-  POSITION_WAIT_MS,
   type HomePage,
   type SortField,
 } from './index'
 import type { ShopRecord } from '@/api/adapters/shop'
+import { POSITION_WAIT_MS } from '@/utils/device'
 
 async function openHome(
   options: { shops?: unknown[]; user?: Record<string, unknown>; notices?: unknown } = {},

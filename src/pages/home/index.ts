@@ -5,7 +5,7 @@ import { definePage, type AppContext } from '@/context'
 import type { ShopRecord } from '@/api/adapters/shop'
 import { isRecord } from '@/api/adapters/types'
 import { located } from '@/api/services/shop'
-import { positionOf, settlesWithin } from '@/utils/device'
+import { POSITION_WAIT_MS, positionOf, settlesWithin } from '@/utils/device'
 
 export type SortField = 'distanceKm' | 'sumOrderNum' | 'score' | 'highestLevel'
 export type TabValue = 0 | SortField
@@ -31,8 +31,6 @@ export const swiperList = ['static/s7.png', 'static/s9.jpg', 'static/s10.jpg']
 
 export const NOT_A_SHOP_CODE = '无法识别此二维码'
 export const EMPTY_LIST = '附近暂无店铺'
-/** How long the first list waits for a position before it is shown without distances. */
-export const POSITION_WAIT_MS = 3000
 
 const asNumber = (v: unknown): number => {
   if (typeof v === 'number') return v

@@ -4,7 +4,7 @@ import type { PageParams } from '@/router'
 import type { ShopRecord } from '@/api/adapters/shop'
 import { isRecord } from '@/api/adapters/types'
 import type { NavbarSettings } from '@/components/layout/commonLayout'
-import { GOLDCOIN, INTEGRAL, PayType } from '@/utils/constants'
+import { GOLDCOIN, INTEGRAL, PayType } from '@/utils/order-constants'
 import {
   MSG_ENTER_PAY_PASSWORD,
   SET_PAY_PASSWORD_PAGE,

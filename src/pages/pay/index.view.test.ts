@@ -5,7 +5,7 @@ import { nextTick, reactive } from 'vue'
 import { Dialog, ActionSheet } from 'vant'
 import { backToOverlay } from '@/platform/browser/overlays'
 import { installOverlayBack } from '@/shell/overlay-back'
-import { GOLDCOIN, INTEGRAL, PayType } from '@/utils/constants'
+import { GOLDCOIN, INTEGRAL, PayType } from '@/utils/order-constants'
 import payView from './index.vue'
 import type { PayPage } from './index'
 
