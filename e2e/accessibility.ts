@@ -24,15 +24,7 @@ export const ACCEPTED: Array<{ rule: string; target: string; why: string }> = [
  * Pages that came with findings and are being mended: their findings are reported, not failed.
  * Take a page off once its journeys pass without it; a new page never goes on.
  */
-export const MENDING: string[] = [
-  // Looked at only since the check that every page is opened; their findings (the goods price's
-  // contrast and a scroller without a tab stop; the QR picture and the game's logo without a text
-  // alternative; the push switch without a name) are being mended.
-  '/pages/shop/info',
-  '/pages/recommendation/index',
-  '/pages/game-detail/index',
-  '/pages/new-task/new-task',
-]
+export const MENDING: string[] = []
 
 export interface Finding {
   route: string
@@ -185,6 +177,16 @@ export function watchAccessibility(page: Page) {
   return {
     findings,
     looked,
+    /** A dialog, sheet or picker has opened: each one is looked at once on each route. */
+    layerShown(name: string) {
+      const key = `${routeOf(page.url())} ${name}`
+      if (scanned.has(key)) return
+      scanned.add(key)
+      const job = inTurn()
+        .then(record, () => void scanned.delete(key))
+        .finally(() => pending.delete(job))
+      pending.add(job)
+    },
     /** Scans what is shown now (an open sheet, a state the routes alone do not reach). */
     async now() {
       record(await inTurn())

@@ -93,6 +93,9 @@ test('a driving licence added with two pictures shows as the card', async ({ pag
   await expect(page).toHaveURL(/#\/pages\/driving-license-add\/index/)
   await expect(page.locator('.shell-entry--enter')).toHaveCount(0)
   await checkAccessibility(page)
+  // A sample fills its card: the card has the sample's shape.
+  const card = await top(page).getByRole('button', { name: '上传行驶证主页' }).boundingBox()
+  expect(card!.width / card!.height).toBeCloseTo(640 / 420, 1)
   for (const [slot, file] of [
     ['上传行驶证主页', 'jsz_zm.png'],
     ['上传行驶证副页', 'jsz_fm.png'],
@@ -102,6 +105,11 @@ test('a driving licence added with two pictures shows as the card', async ({ pag
     await (
       await chooser
     ).setFiles({ name: file, mimeType: 'image/png', buffer: readFileSync(`public/static/images/${file}`) })
+    // Over a chosen photo the glyph and caption keep to a corner, clear of the photo's middle.
+    const box = await top(page).getByRole('button', { name: slot }).boundingBox()
+    const caption = await top(page).locator('.license-add__overlay--chosen', { hasText: slot }).boundingBox()
+    expect(caption!.x).toBeGreaterThan(box!.x + box!.width / 2)
+    expect(caption!.y).toBeGreaterThan(box!.y + box!.height / 2)
   }
   await top(page).getByRole('button', { name: '识别' }).click()
   await expect(page.getByText(/无法识别照片/)).toBeVisible()
@@ -122,6 +130,7 @@ test('a claimed task reward adds its points', async ({ page }) => {
   await card.getByRole('button', { name: '领取' }).click()
   await expect(page.getByText(/领取成功/)).toBeVisible()
   await expect(card.getByRole('button', { name: '已领取' })).toBeVisible()
+  await checkAccessibility(page)
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/center\/index/)
   await tab(page, '首页').click()

@@ -48,6 +48,8 @@ test.describe('with the demo account', () => {
     await dialog.getByRole('button', { name: '确认' }).click()
 
     await expect(page.getByText('支付成功')).toBeVisible()
+    // The "支付中" spinner became the notice: none is left fading out behind the tick.
+    expect(await page.locator('.van-toast__loading').count()).toBe(0)
     await expect(page).toHaveURL(new RegExp(`#/pages/appraisal/index\\?shopId=${SHOP_ID}&orderId=\\d+`))
     expect(await page.evaluate((key) => localStorage.getItem(key), `goodsList${SHOP_ID}`)).toBeNull()
     // The appraisal page took the confirmation's place: back leads to the shop.
@@ -140,6 +142,15 @@ test('a new account sets its pay password with the SMS code, then pays a shop by
   await dialog.getByPlaceholder('请输入支付密码').fill('135790')
   await dialog.getByRole('button', { name: '确认' }).click()
   await expect(page.getByText('成功支付12.5金币')).toBeVisible()
+  // On one line: the notice grows with its text rather than wrapping "金币".
+  const lines = await page
+    .locator('.van-toast__text', { hasText: '成功支付12.5金币' })
+    .evaluate((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size
+    })
+  expect(lines).toBe(1)
   await expect(page).toHaveURL(/#\/pages\/order-detail\/index\?orderId=\d+/)
   expect(await balances(page)).toEqual({ gold: before.gold - 12.5, integral: before.integral })
   // The pay page left the stack: back returns to Home.

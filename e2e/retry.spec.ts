@@ -12,7 +12,7 @@ import {
   top,
 } from './support'
 
-// A goods of the seeded marketplace and its price in points.
+// A goods of the seeded marketplace: 1800 points.
 const SHOP_ID = 2
 const GOODS_NAME = '葱包桧'
 const PRICE = 1800
@@ -32,7 +32,7 @@ async function freshPayer(page: Page) {
   await page.request.post('/api/user/register', {
     data: { user_name: mobile, password, code: E2E.smsCode, link_id: '' },
   })
-  await credit(mobile, 'integral', 2000)
+  await credit(mobile, 'integral', 2 * PRICE)
   await login(page, mobile, password)
   const token = await page.evaluate(() => localStorage.getItem('user-Token') ?? '')
   await page.request.get('/api/payPassword/sendCode', { headers: { token } })

@@ -8,6 +8,7 @@ export { E2E, expect }
 declare global {
   interface Window {
     __reportCspViolation?: (text: string) => void
+    __layerShown?: (name: string) => void
   }
 }
 
@@ -16,8 +17,8 @@ const watchers = new WeakMap<Page, ReturnType<typeof watchAccessibility>>()
 /**
  * Every journey takes `test` from here, so checks that hold on every page (hardening, accessibility) live in one place.
  * Hardening: a content security policy violation on any page or frame fails the journey.
- * Accessibility: axe looks at every route each page of the journey shows, once it settles, and at
- * the last state the journey leaves; a serious or critical finding fails the journey (see
+ * Accessibility: axe looks at every route each page of the journey shows, once it settles, at
+ * every dialog, sheet and picker as it opens, and at the last state the journey leaves; a serious or critical finding fails the journey (see
  * `ACCEPTED` in `./accessibility` for the few colours we keep, and `MENDING` for the pages whose
  * findings are only reported until their owners mend them).
  * Coverage: the routes axe looked at, and those opened by their address, are noted for the check
@@ -35,6 +36,28 @@ export const test = base.extend<{ cspViolations: string[] }>({
     }
     context.pages().forEach(watch)
     context.on('page', watch)
+    // Every dialog, sheet and picker a journey opens is looked at too, as it shows.
+    await context.exposeBinding('__layerShown', ({ page }, name: string) => watchers.get(page)?.layerShown(name))
+    await context.addInitScript(() => {
+      const seen = new WeakSet<Element>()
+      let queued = false
+      const look = () => {
+        queued = false
+        for (const layer of document.querySelectorAll('[role="dialog"]:not(.van-toast)')) {
+          const shown = layer.getClientRects().length > 0 && getComputedStyle(layer).visibility !== 'hidden'
+          if (!shown) seen.delete(layer)
+          else if (!seen.has(layer)) {
+            seen.add(layer)
+            const title = document.getElementById(layer.getAttribute('aria-labelledby') ?? '')?.textContent
+            window.__layerShown?.(layer.getAttribute('aria-label') || title?.trim() || layer.className)
+          }
+        }
+      }
+      new MutationObserver(() => {
+        if (!queued) requestAnimationFrame(look)
+        queued = true
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] })
+    })
     await use(context)
     await Promise.all(watched.map((w) => w.finish()))
     notePagesOpened(

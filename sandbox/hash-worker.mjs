@@ -3,11 +3,11 @@
 import { scryptSync } from 'node:crypto'
 import { parentPort } from 'node:worker_threads'
 
-parentPort.on('message', ({ id, secret, salt, keylen, options }) => {
+parentPort.on('message', ({ secret, salt, keylen, options }) => {
   try {
     const key = scryptSync(secret, Buffer.from(salt), keylen, options)
-    parentPort.postMessage({ id, key })
+    parentPort.postMessage({ key })
   } catch (error) {
-    parentPort.postMessage({ id, error: error instanceof Error ? error.message : String(error) })
+    parentPort.postMessage({ error: error instanceof Error ? error.message : String(error) })
   }
 })

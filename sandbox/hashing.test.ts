@@ -21,6 +21,13 @@ describe('the hashing pool', () => {
     expect((await derive()).equals(scryptSync('secret', Buffer.from('salt'), 32, CHEAP))).toBe(true)
   })
 
+  it('fails a job that cannot be hashed, and goes on with the next', async () => {
+    pool = createHashPool({ size: 1, queueLimit: 4 })
+    const bad = pool.derive('secret', Buffer.from('salt'), 32, { N: 3, r: 8, p: 1 })
+    await expect(bad).rejects.toThrow()
+    expect(await outcome(derive())).toMatch(/^[0-9a-f]{64}$/)
+  })
+
   it('refuses at once what goes beyond its queue, and takes work again once it drains', async () => {
     pool = createHashPool({ size: 1, queueLimit: 2 })
     const answers = await Promise.all(Array.from({ length: 5 }, () => outcome(derive())))

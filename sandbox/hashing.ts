@@ -50,7 +50,7 @@ export function createHashPool(options: HashPoolOptions) {
   const slots: Slot[] = []
   const waiting: Record<HashLane, Job[]> = { pay: [], other: [] }
   const perKey = new Map<string, number>()
-  const queued = () => waiting.pay.length + waiting.other.length
+  let closed = false
 
   const release = (job: Job) => {
     for (const key of job.keys) {
@@ -76,17 +76,21 @@ export function createHashPool(options: HashPoolOptions) {
     const worker = new Worker(new URL('./hash-worker.mjs', import.meta.url))
     worker.unref()
     const slot: Slot = { worker, job: null }
+    let failure = 'hashing thread ended'
     worker.on('message', (outcome: { key?: Uint8Array; error?: string }) => finish(slot, outcome))
-    worker.on('error', (error) => {
-      slots.splice(slots.indexOf(slot), 1)
-      finish(slot, { error: error.message })
+    worker.on('error', (error) => (failure = error.message))
+    // A thread that ended takes its job down with it; the next job starts a new one.
+    worker.on('exit', () => {
+      const at = slots.indexOf(slot)
+      if (at >= 0) slots.splice(at, 1)
+      finish(slot, { error: failure })
     })
     slots.push(slot)
     return slot
   }
 
   function next() {
-    for (;;) {
+    while (!closed) {
       const job = waiting.pay[0] ?? waiting.other[0]
       if (!job) return
       const slot =
@@ -95,7 +99,6 @@ export function createHashPool(options: HashPoolOptions) {
       ;(waiting.pay[0] === job ? waiting.pay : waiting.other).shift()
       slot.job = job
       slot.worker.postMessage({
-        id: 0,
         secret: job.secret,
         salt: job.salt,
         keylen: job.keylen,
@@ -110,7 +113,10 @@ export function createHashPool(options: HashPoolOptions) {
       const lane = request.lane ?? 'other'
       // Jobs wait only while every thread is busy, so a full queue means a full pool. Each lane has
       // its own bound: sign-ins filling theirs leave payments room to wait in.
-      if (waiting[lane].length >= options.queueLimit || limits.some(([key, max]) => (perKey.get(key) ?? 0) >= max)) {
+      if (
+        waiting[lane].length >= options.queueLimit ||
+        limits.some(([key, max]) => (perKey.get(key) ?? 0) >= max)
+      ) {
         return Promise.reject(new ApiFailure(CODE_FAIL, MSG_BUSY))
       }
       for (const [key] of limits) perKey.set(key, (perKey.get(key) ?? 0) + 1)
@@ -127,13 +133,12 @@ export function createHashPool(options: HashPoolOptions) {
         next()
       })
     },
-    /** Jobs running and waiting, for tests and benchmarks. */
-    get load() {
-      return { running: slots.filter((s) => s.job !== null).length, waiting: queued() }
-    },
+    /** Ends the threads; jobs still waiting fail. */
     async close(): Promise<void> {
-      const all = slots.splice(0)
-      await Promise.all(all.map((s) => s.worker.terminate()))
+      closed = true
+      for (const job of waiting.pay.splice(0).concat(waiting.other.splice(0)))
+        job.reject(new Error('hashing closed'))
+      await Promise.all(slots.map((s) => s.worker.terminate()))
     },
   }
 }

@@ -32,11 +32,22 @@ describe('launch settings', () => {
     expect(given).toMatchObject({ testSwitches: true, switchSecret: 'a-secret-of-the-run' })
   })
 
+  it('caps successful sign-ins at 10 an account and 100 an address in ten minutes unless told otherwise', () => {
+    expect(readLaunchSettings({})).toMatchObject({ loginsPerAccount: 10, loginsPerAddress: 100 })
+    const raised = readLaunchSettings({
+      SANDBOX_LOGINS_PER_ACCOUNT: '500',
+      SANDBOX_LOGINS_PER_ADDRESS: '9000',
+    })
+    expect(raised).toMatchObject({ loginsPerAccount: 500, loginsPerAddress: 9000 })
+  })
+
   it.each([
     [{ SANDBOX_SWITCH_SECRET: 'short' }, /SANDBOX_SWITCH_SECRET/],
     [{ SANDBOX_SWITCH_SECRET: 'sixteen chars with spaces' }, /SANDBOX_SWITCH_SECRET/],
     [{ SANDBOX_MAX_SESSIONS: '0' }, /SANDBOX_MAX_SESSIONS/],
     [{ SANDBOX_SMS_PER_ADDRESS: 'many' }, /SANDBOX_SMS_PER_ADDRESS/],
+    [{ SANDBOX_LOGINS_PER_ACCOUNT: '0' }, /SANDBOX_LOGINS_PER_ACCOUNT/],
+    [{ SANDBOX_LOGINS_PER_ADDRESS: '1.5' }, /SANDBOX_LOGINS_PER_ADDRESS/],
   ])('refuses %j', (env, message) => {
     expect(() => readLaunchSettings(env)).toThrow(message)
   })

@@ -68,6 +68,9 @@ launch()
     whenIdle(() => {
       // The first page has made its first calls by now: what the launch script got for nobody is stale.
       dropLaunchHandoff()
+      // The first screen opens no dialog by itself: the dialogs' focus and the toggles' keys can wait.
+      void import('./shell/dialog-focus').then((m) => m.watchDialogFocus())
+      void import('./shell/kit-keys').then((m) => m.watchKitKeys())
       // Not behind the update check's round trip: a tap may come any moment now.
       warmPagesWhenIdle(!!app.auth.getToken())
       void checkForUpdate()

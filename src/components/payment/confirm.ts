@@ -25,8 +25,6 @@ export function createPayKey(ids: IdPort) {
   }
 }
 
-export type PayKey = ReturnType<typeof createPayKey>
-
 /** No answer came back (a lost connection, a time-out, a body that is no envelope): it may have been paid. */
 export const isLost = (error: unknown): boolean => !(error instanceof ApiError) || error.transport
 
@@ -47,8 +45,8 @@ export async function confirmLostPayment(
     for (let i = 0; i < PENDING_TRIES; i++) {
       const found = await app.services.order.payState(key)
       if (found.state === 'done') {
-        const { code, data } = found.answer
-        if (code === 200) return { data }
+        // Only a success is kept with its key; anything else is no answer to go on.
+        if (found.answer.code === 200) return { data: found.answer.data }
         break
       }
       if (found.state === 'none') {

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { FALLBACK_CENTER, mapCenter, placeMarkers, visibleLabels, type MapMarker } from './commonMap'
+import {
+  FALLBACK_CENTER,
+  LABEL_GAP,
+  LABEL_SIDES,
+  boxAt,
+  labelBox,
+  labelOffset,
+  mapCenter,
+  placeLabels,
+  placeMarkers,
+  type MapMarker,
+} from './commonMap'
 
 const marker = (over: Partial<MapMarker> = {}): MapMarker => ({
   id: 1,
@@ -62,25 +73,69 @@ describe('mapCenter', () => {
   })
 })
 
-describe('visibleLabels', () => {
-  const box = (left: number, top: number, width = 40, height = 20) => ({
-    left,
-    top,
-    right: left + width,
-    bottom: top + height,
-  })
+describe('placeLabels', () => {
+  const screen = { left: 0, top: 0, right: 300, bottom: 300 }
+  const pin = { left: -17, top: -34, right: 17, bottom: 0 }
+  /** A 60 x 20 label on a pin standing at (x, y). */
+  const label = (x: number, y: number) => ({ x, y, icon: pin, width: 60, height: 20 })
 
   it.each([
-    ['apart', [box(0, 0), box(100, 0)], [true, true]],
-    ['touching edges', [box(0, 0), box(40, 0)], [true, true]],
-    ['a shop over the own position', [box(0, 0), box(10, 5)], [true, false]],
+    ['apart, each above its pin', [label(50, 100), label(200, 100)], [], ['top', 'top']],
     [
-      'three in a row, the middle one covering both',
-      [box(0, 0), box(30, 0), box(60, 0)],
-      [true, false, true],
+      'a second pin at the same spot goes to its right',
+      [label(150, 150), label(150, 150)],
+      [],
+      ['top', 'right'],
     ],
-    ['a label not drawn', [box(0, 0, 0, 0), box(0, 0)], [true, true]],
-  ])('%s', (_case, boxes, shown) => {
-    expect(visibleLabels(boxes)).toEqual(shown)
+    ['at the left edge, beside its pin', [label(20, 150)], [], ['right']],
+    ['at the top edge, beside its pin', [label(150, 40)], [], ['right']],
+    ['of a pin off the screen, hidden', [label(-5, 150), label(150, 310)], [], [undefined, undefined]],
+    [
+      'at the top edge between two controls, below its pin',
+      [label(150, 40)],
+      [
+        { left: 0, top: 0, right: 130, bottom: 40 },
+        { left: 170, top: 0, right: 300, bottom: 40 },
+      ],
+      ['bottom'],
+    ],
+    [
+      'under a control, beside',
+      [label(150, 150)],
+      [{ left: 100, top: 80, right: 200, bottom: 120 }],
+      ['right'],
+    ],
+    [
+      'boxed in on every side, hidden',
+      [label(150, 150)],
+      [{ left: 60, top: 60, right: 240, bottom: 240 }],
+      [undefined],
+    ],
+  ])('%s', (_case, labels, obstacles, sides) => {
+    expect(placeLabels(labels, obstacles, screen)).toEqual(sides)
+  })
+
+  it.each(LABEL_SIDES)(
+    'a label placed %s keeps its pointer gap from the pin and stays clear of it',
+    (side) => {
+      const placed = labelBox(label(150, 150), side)
+      const icon = boxAt(pin, 150, 150)
+      const gap = Math.max(
+        icon.left - placed.right,
+        placed.left - icon.right,
+        icon.top - placed.bottom,
+        placed.top - icon.bottom,
+      )
+      expect(gap).toBe(LABEL_GAP)
+    },
+  )
+
+  it.each([
+    ['top', [0, 0]],
+    ['bottom', [0, 34]],
+    ['right', [17, 17]],
+    ['left', [-17, 17]],
+  ] as const)('the kit is told to put a label %s at %j from its anchor', (side, offset) => {
+    expect(labelOffset(pin, side)).toEqual(offset)
   })
 })

@@ -119,6 +119,24 @@ describe('login page: password login', () => {
     expect(h.path).toBe('pages/login/login')
   })
 
+  it('a double tap sends one login, shown as working until the page leaves; a refusal lets the next tap try again', async () => {
+    const { h, page } = await openLogin()
+    h.fake.http.on('/api/user/login', { code: 500, msg: '账号或密码错误', data: null })
+    const taps = [page.login(), page.login()]
+    expect(page.state.loggingIn).toBe(true)
+    await Promise.all(taps)
+    expect(h.fake.http.calls('/user/login')).toHaveLength(1)
+    expect(page.state.loggingIn).toBe(false)
+
+    h.fake.http.ok('/api/user/login', { token: 'tok-1' })
+    h.serveUser()
+    await Promise.all([page.login(), page.login()])
+    expect(h.fake.http.calls('/user/login')).toHaveLength(2)
+    expect(page.state.loggingIn).toBe(true)
+    await page.login()
+    expect(h.fake.http.calls('/user/login')).toHaveLength(2)
+  })
+
   it('never writes the credentials to the log', async () => {
     const { h, page } = await openLogin()
     h.fake.http.on('/api/user/login', { code: 500, msg: 'no', data: null })

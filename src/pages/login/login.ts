@@ -33,6 +33,8 @@ export function createLoginPage(app: AppContext) {
     formData: { username: '', password: '' } as LoginFormData,
     isRead: false,
     formRules: loginRules,
+    /** A login is on its way or has succeeded: a second tap sends nothing. */
+    loggingIn: false,
   })
 
   const later = (navigate: () => Promise<void>) =>
@@ -67,12 +69,15 @@ export function createLoginPage(app: AppContext) {
     },
 
     async login(): Promise<void> {
+      if (state.loggingIn) return
       if (!state.isRead) return notice(app, AGREEMENT_REQUIRED)
       const failure = firstFailure(state.formData, loginRules)
       if (failure) return notice(app, failure)
+      state.loggingIn = true
       try {
         await app.store.dispatch('user/login', { ...state.formData })
       } catch (error) {
+        state.loggingIn = false
         // The request layer has said why a call failed; a "success" without a token is said here.
         if (!(error instanceof ApiError)) notice(app, LOGIN_FAILED)
         return

@@ -3,6 +3,7 @@ import { closeDialog, showDialog } from 'vant/es/dialog'
 import { allowMultipleToast, showToast, type ToastWrapperInstance } from 'vant/es/toast'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import './notices-kit.css'
 
 // Separate toasts: hiding the loading indicator must not close a failure notice shown meanwhile.
 allowMultipleToast()

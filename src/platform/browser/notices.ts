@@ -66,7 +66,14 @@ export function createNotices(): NoticePort {
     showLoading(title = '') {
       void withKit((k) => {
         closeLoading()
-        loading = k.showToast({ type: 'loading', message: title, duration: 0, forbidClick: true })
+        loading = k.showToast({
+          type: 'loading',
+          message: title,
+          duration: 0,
+          forbidClick: true,
+          // Goes at once (notices-kit.css): a notice that follows would show it fading out behind.
+          transition: 'notice-cut',
+        })
       })
     },
     hideLoading() {
