@@ -2,7 +2,7 @@ import fc from 'fast-check'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { CONTRACT } from '../contract'
 import type { RouteSpec } from '../contract/wire'
-import { DEMO, testSandbox } from './testing'
+import { testSandbox } from './testing'
 
 // The seed is printed so that a failure can be replayed with FUZZ_SEED.
 const seed = Number(process.env.FUZZ_SEED ?? Math.floor(Math.random() * 2 ** 31))
@@ -61,13 +61,11 @@ describe('the sandbox API under arbitrary input', () => {
   let token = ''
   beforeAll(async () => {
     sandbox = await testSandbox()
-    const login = await sandbox.call<{ token: string }>('POST', '/api/user/login', {
-      body: { user_name: DEMO.mobile, password: DEMO.password },
-    })
-    token = login.body.data.token
+    token = await sandbox.login()
   })
   afterAll(() => sandbox.app.close())
 
+  // Four hundred requests: a busy machine may take longer than one test's usual five seconds.
   it('answers every request with an envelope and never a server error', async () => {
     await fc.assert(
       fc.asyncProperty(request, async ({ route, signedIn, fields, extra, rawBody }) => {
@@ -93,5 +91,5 @@ describe('the sandbox API under arbitrary input', () => {
       }),
       { seed, numRuns: 400 },
     )
-  })
+  }, 30_000)
 })

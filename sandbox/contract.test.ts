@@ -1,15 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO, testSandbox } from './testing'
+import { testSandbox } from './testing'
 
 describe('requests held against their contract', () => {
   let sandbox: Awaited<ReturnType<typeof testSandbox>>
   let token = ''
   beforeAll(async () => {
     sandbox = await testSandbox()
-    const login = await sandbox.call<{ token: string }>('POST', '/api/user/login', {
-      body: { user_name: DEMO.mobile, password: DEMO.password },
-    })
-    token = login.body.data.token
+    token = await sandbox.login()
   })
   afterAll(() => sandbox.app.close())
 

@@ -1,4 +1,6 @@
 import type {} from '@fastify/swagger'
+import { Ajv, type ValidateFunction } from 'ajv'
+import fastJson from 'fast-json-stringify'
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema, RouteOptions } from 'fastify'
 import type { TSchema } from 'typebox'
 import { findRoute, routeArea } from '../contract'
@@ -70,7 +72,18 @@ const picture = (type: string) => ({
   content: { [type]: { schema: { type: 'string', contentMediaType: type } } },
 })
 
+const schemas = new WeakMap<RouteSpec, FastifySchema>()
+
+/** A route's schema, one object per contract route, so what is compiled from it serves every sandbox. */
 export function routeSchema(spec: RouteSpec): FastifySchema {
+  const known = schemas.get(spec)
+  if (known) return known
+  const schema = buildSchema(spec)
+  schemas.set(spec, schema)
+  return schema
+}
+
+function buildSchema(spec: RouteSpec): FastifySchema {
   return {
     summary: spec.summary,
     tags: [routeArea(spec)],
@@ -137,6 +150,43 @@ export const contractOf = <R extends RouteSpec>(spec: R) =>
   ({
     schema: { ...(spec.query ? { querystring: spec.query } : {}), ...(spec.body ? { body: spec.body } : {}) },
   }) as { schema: { querystring: R['query']; body: R['body'] } }
+
+const ajv = new Ajv(AJV_OPTIONS)
+const validators = new WeakMap<object, ValidateFunction>()
+const serializers = new WeakMap<object, (data: unknown) => string>()
+
+function cached<T>(cache: WeakMap<object, T>, schema: object, compile: () => T): T {
+  let compiled = cache.get(schema)
+  if (!compiled) {
+    compiled = compile()
+    cache.set(schema, compiled)
+  }
+  return compiled
+}
+
+/** Ajv's contract: true or false, with the errors of the last call beside it. */
+type Validator = ((data: unknown) => boolean) & { errors?: ValidateFunction['errors'] }
+
+/**
+ * The contract's schemas are compiled once for the process, and only when a route is first
+ * called: a test run makes hundreds of sandboxes that each call a few routes.
+ */
+export function compileOnce(app: FastifyInstance): void {
+  app.setValidatorCompiler(({ schema }) => {
+    const validate: Validator = (data) => {
+      const compiled = cached(validators, schema, () => ajv.compile(schema))
+      const valid = compiled(data)
+      validate.errors = compiled.errors
+      return valid
+    }
+    return validate
+  })
+  app.setSerializerCompiler(
+    ({ schema }) =>
+      (data) =>
+        cached(serializers, schema, () => fastJson(schema))(data),
+  )
+}
 
 /** Failures leave through the error handler; they are no success envelope, so they skip its serializer. */
 export function sendFailure(reply: FastifyReply, failure: ApiFailure): FastifyReply {

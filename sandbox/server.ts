@@ -20,7 +20,7 @@ import type { SandboxContext } from './context'
 import { registerPayStateRoute } from './pay-requests'
 import { openDatabase } from './db'
 import { ApiFailure, CODE_FAIL, MSG_BAD_PARAMS, fail } from './envelope'
-import { AJV_OPTIONS, attachContract, refusalOf, sendFailure } from './contract'
+import { attachContract, compileOnce, refusalOf, sendFailure } from './contract'
 import { seedDatabase, seedDemoAccount } from './seed'
 import { registerReplyCompression } from './compress'
 import { inlineHashes, isCrossOriginWrite, registerHardeningHeaders } from './headers'
@@ -119,7 +119,6 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
   // The logger stays off: request lines would carry ?token= in their URLs.
   const app = Fastify({
     logger: false,
-    ajv: { customOptions: AJV_OPTIONS },
     bodyLimit: BODY_LIMITS.json,
     connectionTimeout: TIMEOUTS_MS.idle,
     keepAliveTimeout: TIMEOUTS_MS.keepAlive,
@@ -136,6 +135,7 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
         handler,
       ),
   })
+  compileOnce(app)
   const { db, fresh } = openDatabase(options.db)
   const ctx = {
     db,
