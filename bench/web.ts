@@ -45,6 +45,8 @@ const rounds = Number(process.argv[2] ?? 5)
 const SETTLED_MS = 2000
 const SETTLE_LIMIT_MS = 40_000
 const TAP_AFTER_LAUNCH_MS = 2000
+/** BENCH_PORT moves the three sandboxes (it and the next two ports) off another run's. */
+const basePort = Number(process.env.BENCH_PORT ?? 8161)
 
 interface Target {
   name: string
@@ -58,17 +60,17 @@ interface Target {
   sandbox?: Sandbox
 }
 
-const bare: Target = { name: 'bare', clientDir: 'bench/bare', port: 8162, content: '.shop-card' }
+const bare: Target = { name: 'bare', clientDir: 'bench/bare', port: basePort + 1, content: '.shop-card' }
 const vant: Target = {
   name: 'vue+vant',
   clientDir: 'node_modules/.cache/bench-vant',
-  port: 8163,
+  port: basePort + 2,
   content: '.shop-card',
 }
 const app: Target = {
   name: 'app',
   clientDir: 'dist',
-  port: 8161,
+  port: basePort,
   content: '.shell-entry > *, #splash.framed .frame',
 }
 
