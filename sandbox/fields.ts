@@ -19,12 +19,6 @@ export function optionalText(fields: Fields, key: string): string | undefined {
   return undefined
 }
 
-export function requiredText(fields: Fields, key: string, maxLength = 200): string {
-  const v = optionalText(fields, key)
-  if (v === undefined || v === '' || v.length > maxLength) throw badParams()
-  return v
-}
-
 export function optionalInt(fields: Fields, key: string): number | undefined {
   const v = optionalText(fields, key)
   if (v === undefined || v === '') return undefined

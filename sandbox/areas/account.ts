@@ -1,10 +1,12 @@
 import { createHash } from 'node:crypto'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { accountRoutes as C } from '../../contract/account'
 import { endSessions, requireUser } from '../auth'
+import { contractOf } from '../contract'
 import type { SandboxContext } from '../context'
 import { hasTable, type Db } from '../db'
 import { ApiFailure, CODE_FAIL, badParams, ok } from '../envelope'
-import { fieldsOf, optionalText } from '../fields'
 import {
   MAX_IMAGE_BYTES,
   MSG_NO_FILE,
@@ -150,9 +152,10 @@ export function registerAccountArea(app: FastifyInstance, ctx: SandboxContext): 
     return ok('账号已注销')
   })
 
-  app.get('/bind/wx', async (req) => {
+  app.withTypeProvider<TypeBoxTypeProvider>().get('/bind/wx', contractOf(C.bindWx), async (req) => {
     const userId = requireUser(ctx, req)
-    const openid = optionalText(fieldsOf(req.query), 'openid') ?? ''
+    const openid = req.query.openid.trim()
+    // The schema's maxLength counts code points; this bound counts UTF-16 units, as it always has.
     if (openid === '' || openid.length > 128) throw badParams()
     const holder = db.prepare('SELECT id FROM users WHERE openid = ?').get(openid) as
       { id: number } | undefined

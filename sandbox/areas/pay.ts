@@ -1,6 +1,9 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import { randomInt } from 'node:crypto'
+import { payRoutes as C } from '../../contract/pay'
 import { checkSmsCode, hashSecret, requireUser, sendSmsCode, takeSmsCode, verifySecret } from '../auth'
+import { contractOf } from '../contract'
 import type { SandboxContext } from '../context'
 import type { Db } from '../db'
 import { ApiFailure, CODE_BAD_SMS_CODE, CODE_FAIL, CODE_OK, badParams, ok } from '../envelope'
@@ -111,8 +114,8 @@ export function registerPayArea(app: FastifyInstance, ctx: SandboxContext): void
   const misses = new Map<number, { count: number; lockedUntil: number }>()
   const verified = createSecretMemo({ ttlMs: PAY_PASSWORD_MEMO_MS, now: ctx.now })
 
-  function openShop(shopIdText: string | undefined): ShopRow {
-    const id = /^\d{1,12}$/.test(shopIdText ?? '') ? Number(shopIdText) : undefined
+  /** `id` is whole (the schema says so); one that names no shop, negative or huge, finds none. */
+  function openShop(id: number | undefined): ShopRow {
     const shop =
       id === undefined
         ? undefined
@@ -121,8 +124,8 @@ export function registerPayArea(app: FastifyInstance, ctx: SandboxContext): void
     return shop
   }
 
-  function payableShop(fields: Fields): ShopRow {
-    const shop = openShop(optionalText(fields, 'shop_id'))
+  function payableShop(id: number | undefined): ShopRow {
+    const shop = openShop(id)
     if (shop.is_frozen) throw new ApiFailure(CODE_FAIL, '该店铺已冻结，暂不能支付')
     return shop
   }
@@ -138,9 +141,8 @@ export function registerPayArea(app: FastifyInstance, ctx: SandboxContext): void
   }
 
   /** Checks the pay password; gives the stored hash it matched, so the payment can see it is still the same. */
-  const checkPayPassword = (userId: number, fields: Fields): Promise<string> =>
+  const checkPayPassword = (userId: number, given = ''): Promise<string> =>
     oneAtATime(userId, async () => {
-      const given = typeof fields.surplus_password === 'string' ? fields.surplus_password : ''
       if (given === '') throw new ApiFailure(CODE_FAIL, '请输入支付密码')
       const row = db.prepare('SELECT pay_password_hash FROM users WHERE id = ?').get(userId) as
         { pay_password_hash: string | null } | undefined
@@ -227,9 +229,11 @@ export function registerPayArea(app: FastifyInstance, ctx: SandboxContext): void
     },
   )
 
-  app.post('/scan/info', async (req) => {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>()
+
+  api.post('/scan/info', contractOf(C.scanInfo), async (req) => {
     requireUser(ctx, req)
-    const shop = openShop(optionalText(fieldsOf(req.body), 'id'))
+    const shop = openShop(req.body.id)
     return ok({
       shopInfo: {
         id: shop.id,
@@ -249,14 +253,14 @@ export function registerPayArea(app: FastifyInstance, ctx: SandboxContext): void
     })
   })
 
-  app.post('/scan/pay', async (req) => {
+  api.post('/scan/pay', contractOf(C.scanPay), async (req) => {
     const userId = requireUser(ctx, req)
-    const fields = fieldsOf(req.body)
-    const shop = payableShop(fields)
+    const fields = req.body
+    const shop = payableShop(fields.shop_id)
     const payCents = scanCentsOf(fields)
     const type = orderTypeOf(fields)
     return payRequests(ctx).once(req, userId, async () => {
-      const passwordHash = await checkPayPassword(userId, fields)
+      const passwordHash = await checkPayPassword(userId, fields.surplus_password)
       return () => {
         const orderId = pay({
           userId,
@@ -273,10 +277,10 @@ export function registerPayArea(app: FastifyInstance, ctx: SandboxContext): void
     })
   })
 
-  app.post('/order/v2/pay', async (req) => {
+  api.post('/order/v2/pay', contractOf(C.orderV2Pay), async (req) => {
     const userId = requireUser(ctx, req)
-    const fields = fieldsOf(req.body)
-    const shop = payableShop(fields)
+    const fields = req.body
+    const shop = payableShop(fields.shop_id)
     const orderType = orderTypeOf(fields).code
     const lines = linesOf(db, shop.id, fields.order_arr)
     // The amounts are the shop's prices times the quantities; the client's figures only have to agree.
@@ -289,7 +293,7 @@ export function registerPayArea(app: FastifyInstance, ctx: SandboxContext): void
     const centsOf = (points: number) => (orderType === 1 ? (points * 100) / POINTS_PER_GOLD : points * 100)
     if (amount <= 0) throw new ApiFailure(CODE_FAIL, '订单金额有误')
     return payRequests(ctx).once(req, userId, async () => {
-      const passwordHash = await checkPayPassword(userId, fields)
+      const passwordHash = await checkPayPassword(userId, fields.surplus_password)
       return () => {
         const orderId = pay({
           userId,
@@ -318,11 +322,10 @@ export function registerPayArea(app: FastifyInstance, ctx: SandboxContext): void
     return ok('验证码已发送')
   })
 
-  app.get('/payPassword/reset', async (req) => {
+  api.get('/payPassword/reset', contractOf(C.payPasswordReset), async (req) => {
     const userId = requireUser(ctx, req)
-    const fields = fieldsOf(req.query)
-    const code = optionalText(fields, 'code') ?? ''
-    const password = typeof fields.password === 'string' ? fields.password : ''
+    const code = req.query.code?.trim() ?? ''
+    const password = req.query.password ?? ''
     if (code === '') throw refuse(CODE_FAIL, '请填写验证码')
     if (!PAY_PASSWORD_PATTERN.test(password)) throw refuse(CODE_FAIL, '支付密码需为6位数字')
     const mobile = mobileOf(userId)

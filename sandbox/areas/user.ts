@@ -20,7 +20,6 @@ import type { SandboxContext } from '../context'
 import type { Db } from '../db'
 import { balances } from '../ledger'
 import { ApiFailure, CODE_BAD_SMS_CODE, CODE_FAIL, CODE_REGISTERED, badParams, ok } from '../envelope'
-import { fieldsOf, optionalText, requiredText, type Fields } from '../fields'
 import { BODY_LIMITS, clientAddress, createRateLimit, enforceRate } from '../limits'
 import { renderer } from '../render'
 import { MOBILE_PATTERN } from '../settings'
@@ -47,18 +46,17 @@ const INVITE_PLACEHOLDER = 'xxx'
 // The most bytes a QR code holds at the invitation picture's error correction (M).
 const QR_CAPACITY_BYTES = 2331
 
-function mobileField(fields: Fields, key: string): string {
-  const mobile = optionalText(fields, key) ?? ''
+function mobileField(value: string | undefined): string {
+  const mobile = value?.trim() ?? ''
   if (mobile === '') throw new ApiFailure(CODE_FAIL, '请输入手机号')
   if (!MOBILE_PATTERN.test(mobile)) throw new ApiFailure(CODE_FAIL, '手机号码不正确')
   return mobile
 }
 
-function passwordField(fields: Fields): string {
-  const v = fields.password
-  if (typeof v !== 'string' || v === '') throw new ApiFailure(CODE_FAIL, '请输入密码')
-  if (!PASSWORD_PATTERN.test(v)) throw new ApiFailure(CODE_FAIL, MSG_PASSWORD_RULE)
-  return v
+function passwordField(value: string | undefined): string {
+  if (value === undefined || value === '') throw new ApiFailure(CODE_FAIL, '请输入密码')
+  if (!PASSWORD_PATTERN.test(value)) throw new ApiFailure(CODE_FAIL, MSG_PASSWORD_RULE)
+  return value
 }
 
 function findByMobile(ctx: SandboxContext, mobile: string): UserRow | undefined {
@@ -119,21 +117,21 @@ export function registerUserArea(app: FastifyInstance, ctx: SandboxContext): voi
   // Made now, so even the first unknown number costs one hash, like every later one.
   decoyHash(ctx.settings.scryptLogN).catch(() => undefined)
 
-  app.post('/user/register/code', small, async (req) => {
-    const mobile = mobileField(fieldsOf(req.body), 'user_name')
+  api.post('/user/register/code', { ...small, ...contractOf(C.registerCode) }, async (req) => {
+    const mobile = mobileField(req.body.user_name)
     if (findByMobile(ctx, mobile)) throw new ApiFailure(CODE_REGISTERED, '已经注册')
     enforceRate(smsPerAddress, clientAddress(req))
     sendSmsCode(ctx, 'register', mobile)
     return ok('验证码已发送')
   })
 
-  app.post('/user/register', small, async (req) => {
-    const fields = fieldsOf(req.body)
-    const mobile = mobileField(fields, 'user_name')
+  api.post('/user/register', { ...small, ...contractOf(C.register) }, async (req) => {
+    const fields = req.body
+    const mobile = mobileField(fields.user_name)
     if (findByMobile(ctx, mobile)) throw new ApiFailure(CODE_REGISTERED, '已经注册')
-    const password = passwordField(fields)
-    const code = optionalText(fields, 'code') ?? ''
-    const openid = optionalText(fields, 'openid') || null
+    const password = passwordField(fields.password)
+    const code = fields.code?.trim() ?? ''
+    const openid = fields.openid?.trim() || null
     if (
       openid !== null &&
       (openid.length > 128 || db.prepare('SELECT 1 FROM users WHERE openid = ?').get(openid))
@@ -144,7 +142,7 @@ export function registerUserArea(app: FastifyInstance, ctx: SandboxContext): voi
       throw new ApiFailure(CODE_BAD_SMS_CODE, '验证码错误')
     }
     const passwordHash = await hashSecret(password, ctx.settings.scryptLogN)
-    const linkText = optionalText(fields, 'link_id') ?? ''
+    const linkText = fields.link_id?.trim() ?? ''
     const inviterId = /^\d{1,12}$/.test(linkText) ? Number(linkText) : null
     db.transaction(() => {
       // Another request may have registered the number, or used the code, while the password was hashed.
@@ -169,10 +167,9 @@ export function registerUserArea(app: FastifyInstance, ctx: SandboxContext): voi
     return ok('注册成功，请登录')
   })
 
-  app.post('/user/login', small, async (req) => {
-    const fields = fieldsOf(req.body)
-    const mobile = optionalText(fields, 'user_name') ?? ''
-    const password = typeof fields.password === 'string' ? fields.password : ''
+  api.post('/user/login', { ...small, ...contractOf(C.login) }, async (req) => {
+    const mobile = req.body.user_name?.trim() ?? ''
+    const password = req.body.password ?? ''
     if (mobile === '' || password === '') throw new ApiFailure(CODE_FAIL, '请输入手机号和密码')
     const address = clientAddress(req)
     const hashing = await loginGuard.admit(mobile, address)
@@ -251,21 +248,21 @@ export function registerUserArea(app: FastifyInstance, ctx: SandboxContext): voi
     return ok({ day_invite: count(startOfDay(ctx.now())), sum_invite: count(0) })
   })
 
-  app.post('/user/forget/code', small, async (req) => {
-    const mobile = mobileField(fieldsOf(req.body), 'mobile')
+  api.post('/user/forget/code', { ...small, ...contractOf(C.forgetCode) }, async (req) => {
+    const mobile = mobileField(req.body.mobile)
     if (!findByMobile(ctx, mobile)) throw new ApiFailure(CODE_FAIL, '账号不存在')
     enforceRate(smsPerAddress, clientAddress(req))
     sendSmsCode(ctx, 'forget', mobile)
     return ok('验证码已发送')
   })
 
-  app.post('/user/forget/password', small, async (req) => {
-    const fields = fieldsOf(req.body)
-    const mobile = mobileField(fields, 'mobile')
+  api.post('/user/forget/password', { ...small, ...contractOf(C.forgetPassword) }, async (req) => {
+    const fields = req.body
+    const mobile = mobileField(fields.mobile)
     const user = findByMobile(ctx, mobile)
     if (!user) throw new ApiFailure(CODE_FAIL, '账号不存在')
-    const password = passwordField(fields)
-    const code = optionalText(fields, 'code') ?? ''
+    const password = passwordField(fields.password)
+    const code = fields.code?.trim() ?? ''
     if (code === '' || !checkSmsCode(ctx, 'forget', mobile, code)) {
       throw new ApiFailure(CODE_BAD_SMS_CODE, '验证码错误')
     }
@@ -282,8 +279,9 @@ export function registerUserArea(app: FastifyInstance, ctx: SandboxContext): voi
   })
 
   // An <img> cannot carry the token, so the invitation picture is open to anyone who has its address.
-  app.get('/user/qrcode.png', async (req, reply) => {
-    const link = requiredText(fieldsOf(req.query), 'link', QR_CAPACITY_BYTES)
+  api.get('/user/qrcode.png', contractOf(C.inviteQr), async (req, reply) => {
+    const link = req.query.link.trim()
+    if (link === '' || link.length > QR_CAPACITY_BYTES) throw badParams()
     const tooLong = () => new ApiFailure(CODE_FAIL, '邀请链接过长，无法生成二维码')
     if (Buffer.byteLength(link) > QR_CAPACITY_BYTES) throw tooLong()
     const png = await renderer.render({ kind: 'qr', text: link, width: 380 }).catch(() => {
