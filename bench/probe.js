@@ -12,7 +12,7 @@
     const splash = document.getElementById('splash')
     return !splash || splash.classList.contains('gone')
   }
-  const marks = { longTasks: [], shifts: [] }
+  const marks = { longTasks: [], shifts: [], largestPaints: [] }
   window.__bench = marks
 
   // Painted: the frame after the one that drew it has been presented (a frame, then a task after it).
@@ -52,6 +52,7 @@
     for (const entry of list.getEntries()) {
       marks.largestPaint = entry.startTime
       marks.largestWhat = entry.url ? new URL(entry.url).pathname : describe(entry.element)
+      marks.largestPaints.push({ at: entry.startTime, what: marks.largestWhat })
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true })
   new PerformanceObserver((list) => {
