@@ -242,7 +242,9 @@ async function launch(context: BrowserContext, target: Target, token: string, qu
   })()`)) as number
   const tasks = m.longTasks.filter((t) => !settled || t.start < settled)
   const overlay = m.largestPaints.find((p) => OVERLAY_PICTURE.test(p.what))
-  const firstScreen = m.largestPaints.filter((p) => !overlay || overlay.at <= m.ninthCard! || p.at < overlay.at)
+  const firstScreen = m.largestPaints.filter(
+    (p) => !overlay || overlay.at <= m.ninthCard! || p.at < overlay.at,
+  )
   const figures: Launch = {
     fcp: m.fcp ?? NaN,
     firstContent: m.firstContent ?? NaN,
@@ -493,7 +495,9 @@ for (const located of ['refused', 'granted'] as const) {
   row('long tasks until settled', 'longTasks', located)
   const launched = launches.get(`app ${located}`)!
   console.log(`  app's largest paint: ${[...new Set(launched.map((l) => l.largestWhat))].join(', ')}`)
-  console.log(`  app's overlay picture painted after the ninth card: ${ms(of(`app ${located}`, 'overlayAfterList'))}`)
+  console.log(
+    `  app's overlay picture painted after the ninth card: ${ms(of(`app ${located}`, 'overlayAfterList'))}`,
+  )
   console.log(
     `  DOM nodes at the ninth card: app ${of(`app ${located}`, 'nodes').median}, bare ${of(`bare ${located}`, 'nodes').median}`,
   )
