@@ -60,6 +60,7 @@ test.describe('the place kept across a reload', () => {
     await page.reload()
     await expect(page).toHaveURL(CONFIRM)
     await expect(top(page).getByRole('button', { name: '提交订单' })).toBeVisible()
+    await expect(page.locator('#splash')).toHaveCount(0)
     // The pages beneath were opened under the splash: the consumer saw none of them go by.
     const shown = await page.evaluate(() => [...new Set(window.__shown)])
     expect(shown).toEqual([new URL(page.url()).hash])
