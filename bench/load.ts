@@ -4,10 +4,10 @@
  *   npx tsx bench/load.ts [sandbox folder, default this one] [seconds, default 8]
  * For a before-and-after, run it once with the folder of an older tree (sharing node_modules).
  */
-import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
+import { startSandbox } from './support'
 
 const root = resolve(process.argv[2] ?? '.')
 const seconds = Number(process.argv[3] ?? 8)
@@ -26,37 +26,9 @@ if (taken) {
 }
 
 const dbDir = mkdtempSync(join(tmpdir(), 'bench-load-'))
-const sandbox = spawn('npx', ['tsx', 'sandbox/main.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: String(port), SANDBOX_DB: join(dbDir, 'load.db'), SANDBOX_CLIENT_DIR: 'none' },
-  stdio: 'ignore',
-  detached: true,
-})
-
-const stop = () => {
-  try {
-    // The sandbox runs under npx: end its whole process group, and only that.
-    if (sandbox.pid) process.kill(-sandbox.pid, 'SIGTERM')
-  } catch {
-    // already gone
-  }
-  rmSync(dbDir, { recursive: true, force: true })
-}
-process.once('SIGINT', () => (stop(), process.exit(130)))
+process.once('exit', () => rmSync(dbDir, { recursive: true, force: true }))
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
-
-async function waitForServer() {
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(`${origin}/api/version`, { method: 'POST' })).ok) return
-    } catch {
-      // not up yet
-    }
-    await sleep(200)
-  }
-  throw new Error('sandbox did not start')
-}
 
 /** Sequential API calls for `ms`; their latencies in milliseconds. */
 async function probe(ms: number): Promise<number[]> {
@@ -93,8 +65,8 @@ async function client(until: number, done: { pages: number; tiles: number }) {
   }
 }
 
+const sandbox = await startSandbox(port, 'none', join(dbDir, 'load.db'), root)
 try {
-  await waitForServer()
   console.log(`sandbox at ${root}`)
   console.log(`API alone:        ${stats(await probe(2000))}`)
   const done = { pages: 0, tiles: 0 }
@@ -105,5 +77,5 @@ try {
   console.log(`API under load:   ${stats(under)}`)
   console.log(`load served:      ${done.pages} shop-code pages with their pictures, ${done.tiles} new tiles`)
 } finally {
-  stop()
+  sandbox.stop()
 }

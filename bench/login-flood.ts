@@ -5,12 +5,11 @@
  *   npx tsx bench/login-flood.ts [sandbox folder, default this one] [seconds, default 6]
  * For a before-and-after, run it once with the folder of an older tree (sharing node_modules).
  */
-import { spawn } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { Worker } from 'node:worker_threads'
-import { DEMO } from './support'
+import { DEMO, startSandbox } from './support'
 
 const root = resolve(process.argv[2] ?? '.')
 const seconds = Number(process.argv[3] ?? 6)
@@ -29,32 +28,8 @@ writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>bench</title
 // About the size of the app's largest script.
 writeFileSync(join(clientDir, 'assets', 'app.js'), `// ${'x'.repeat(200_000)}\n`)
 
-const sandbox = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
-  cwd: root,
-  env: {
-    ...process.env,
-    HOST: '127.0.0.1',
-    PORT: String(port),
-    SANDBOX_DB: join(work, 'flood.db'),
-    SANDBOX_CLIENT_DIR: clientDir,
-    SANDBOX_SMS_CODE: SMS_CODE,
-    SANDBOX_SMS_PER_ADDRESS: '10000',
-    SANDBOX_TEST_SWITCHES: '1',
-    SANDBOX_SWITCH_SECRET: SECRET,
-  },
-  stdio: 'ignore',
-  detached: true,
-})
-const stop = () => {
-  try {
-    // The whole group: tsx and the node process under it, and only that.
-    if (sandbox.pid) process.kill(-sandbox.pid, 'SIGTERM')
-  } catch {
-    // already gone
-  }
-  rmSync(work, { recursive: true, force: true })
-}
-process.once('SIGINT', () => (stop(), process.exit(130)))
+const stop = () => rmSync(work, { recursive: true, force: true })
+process.once('exit', stop)
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
@@ -71,18 +46,6 @@ async function call(path: string, body: object = {}, headers: Record<string, str
     body: JSON.stringify(body),
   })
   return (await res.json()) as Reply
-}
-
-async function waitForServer() {
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(`${origin}/site/privacy-policy.html`)).ok) return
-    } catch {
-      // not up yet
-    }
-    await sleep(200)
-  }
-  throw new Error('sandbox did not start')
 }
 
 /** A new account with a pay password and coins, signed in; its token. */
@@ -150,8 +113,13 @@ function startFlood() {
     })
 }
 
+const sandbox = await startSandbox(port, clientDir, join(work, 'flood.db'), root, {
+  SANDBOX_SMS_CODE: SMS_CODE,
+  SANDBOX_SMS_PER_ADDRESS: '10000',
+  SANDBOX_TEST_SWITCHES: '1',
+  SANDBOX_SWITCH_SECRET: SECRET,
+})
 try {
-  await waitForServer()
   console.log(`sandbox at ${root}`)
   // One after another: sign-ins from one address are bounded in the hashing pool.
   const tokens: string[] = []
@@ -187,5 +155,5 @@ try {
     `payments: ${(paid / seconds).toFixed(1)} a second with ${PAYERS} accounts paying at once (${refused} refused)`,
   )
 } finally {
-  stop()
+  sandbox.stop()
 }

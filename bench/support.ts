@@ -65,12 +65,22 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const)
 
 export const freshDatabase = () => join(mkdtempSync(join(tmpdir(), 'bench-')), 'b.db')
 
-/** Starts `sandbox/main.ts` of the tree at `root` serving `clientDir` on `port` and waits until it answers. */
-export async function startSandbox(port: number, clientDir: string, db: string, root = '.'): Promise<Sandbox> {
+/**
+ * Starts `sandbox/main.ts` of the tree at `root` serving `clientDir` on `port`, with any further
+ * settings in `env`, and waits until it answers.
+ */
+export async function startSandbox(
+  port: number,
+  clientDir: string,
+  db: string,
+  root = '.',
+  env: Record<string, string> = {},
+): Promise<Sandbox> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
     cwd: root,
     env: {
       ...process.env,
+      ...env,
       HOST: '127.0.0.1',
       PORT: String(port),
       SANDBOX_DB: db,
