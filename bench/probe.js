@@ -1,8 +1,8 @@
 /* global BENCH_ARGS */
 // Runs in the page before its own scripts (plain script: it is sent as text, never bundled).
-// BENCH_ARGS = { key, token, content } is set in front of it by the benchmark.
+// BENCH_ARGS = { key, token, content, signal } is set in front of it by the benchmark.
 ;(() => {
-  const { key, token, content } = BENCH_ARGS
+  const { key, token, content, signal } = BENCH_ARGS
   if (token) localStorage.setItem(key, token)
   else localStorage.removeItem(key)
   // Drawn: laid out and not hidden (a kept page is hidden by its visibility).
@@ -45,6 +45,9 @@
   watch(nineCards, (dom, at) => {
     marks.ninthCardDom = dom
     marks.ninthCard = at
+    // Told through the console: a benchmark that asked the page instead would run its own script
+    // in the page, on the main thread the launch is using.
+    console.debug(signal)
   })
 
   const describe = (el) => (el ? `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]}` : '')

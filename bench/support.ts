@@ -25,6 +25,8 @@ export const PHONE = {
 
 export const DEMO = { mobile: '13800138000', password: 'rovanta123' }
 export const TOKEN_KEY = 'user-Token'
+/** What bench/probe.js prints on the console once the ninth card is painted. */
+export const NINTH_SIGNAL = 'bench: ninth card painted'
 export const GEO = { latitude: 30.2741, longitude: 120.1551 }
 
 export async function applyPhoneProfile(cdp: CDPSession, cpu = true): Promise<void> {

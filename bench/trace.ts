@@ -11,6 +11,7 @@ import { chromium, type Browser } from 'playwright-core'
 import {
   GEO,
   PHONE,
+  NINTH_SIGNAL,
   TOKEN_KEY,
   applyPhoneProfile,
   chromiumArgs,
@@ -63,7 +64,7 @@ async function traceLaunch(browser: Browser, origin: string, token: string, cont
   const page = await context.newPage()
   await applyPhoneProfile(await context.newCDPSession(page))
   await page.addInitScript({
-    content: `const BENCH_ARGS = ${JSON.stringify({ key: TOKEN_KEY, token, content })};\n${probeSource}`,
+    content: `const BENCH_ARGS = ${JSON.stringify({ key: TOKEN_KEY, token, content, signal: NINTH_SIGNAL })};\n${probeSource}`,
   })
   await browser.startTracing(page, {
     categories: [
@@ -73,14 +74,13 @@ async function traceLaunch(browser: Browser, origin: string, token: string, cont
       'blink.user_timing',
     ],
   })
+  // Told on the console: polling the page would run the driver's script in the launch it traces.
+  const painted = page.waitForEvent('console', {
+    predicate: (message) => message.text() === NINTH_SIGNAL,
+    timeout: 60_000,
+  })
   await page.goto(origin)
-  await page.waitForFunction(
-    () => Boolean((window as { __bench?: { ninthCard?: number } }).__bench?.ninthCard),
-    null,
-    {
-      timeout: 60_000,
-    },
-  )
+  await painted
   const { ninthCard, timeOrigin } = (await page.evaluate(
     '({ ninthCard: window.__bench.ninthCard, timeOrigin: performance.timeOrigin })',
   )) as { ninthCard: number; timeOrigin: number }

@@ -26,6 +26,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import {
   GEO,
   PHONE,
+  NINTH_SIGNAL,
   TOKEN_KEY,
   applyPhoneProfile,
   build,
@@ -137,16 +138,23 @@ interface Launch {
 
 const probeSource = readFileSync(fileURLToPath(new URL('./probe.js', import.meta.url)), 'utf8')
 const probe = (target: Target, token: string) =>
-  `const BENCH_ARGS = ${JSON.stringify({ key: TOKEN_KEY, token, content: target.content })};\n${probeSource}`
+  `const BENCH_ARGS = ${JSON.stringify({ key: TOKEN_KEY, token, content: target.content, signal: NINTH_SIGNAL })};\n${probeSource}`
 const marks = (page: Page) => page.evaluate('window.__bench') as Promise<Marks>
-// Predicates as functions: a string one is evaluated in the page, which its script policy forbids.
-const ninthPainted = (page: Page, notBefore = 0) =>
-  page.waitForFunction(
-    (at) =>
-      Boolean((window as { __bench?: { ninthCard?: number } }).__bench?.ninthCard) && performance.now() >= at,
-    notBefore,
-    { timeout: 60_000, polling: 50 },
-  )
+/**
+ * Resolves once the probe says the ninth card is painted (and the page's clock has reached
+ * `notBefore`). Listened for on the console, set up before the page opens: polling the page
+ * would run the driver's own script there, in the middle of the launch it measures.
+ */
+function ninthPainted(page: Page, notBefore = 0): Promise<void> {
+  const told = page.waitForEvent('console', {
+    predicate: (message) => message.text() === NINTH_SIGNAL,
+    timeout: 60_000,
+  })
+  return told.then(async () => {
+    const now = (await page.evaluate('performance.now()')) as number
+    if (now < notBefore) await page.waitForTimeout(notBefore - now)
+  })
+}
 
 async function openContext(
   browser: Browser,
@@ -228,8 +236,9 @@ async function launch(context: BrowserContext, target: Target, token: string, qu
   const network = watchNetwork(cdp)
   await applyPhoneProfile(cdp)
   await page.addInitScript({ content: probe(target, token) })
+  const painted = ninthPainted(page)
   await page.goto(target.sandbox!.origin)
-  await ninthPainted(page)
+  await painted
   const nodes = (await page.evaluate('document.getElementsByTagName("*").length')) as number
   const securityHeaderBytes = network.securityHeaderBytes
   // Largest paint settles once input arrives or the page goes quiet.
@@ -315,8 +324,9 @@ async function earlyTap(context: BrowserContext, token: string) {
   const page = await context.newPage()
   await applyPhoneProfile(await context.newCDPSession(page))
   await page.addInitScript({ content: probe(app, token) })
+  const painted = ninthPainted(page, TAP_AFTER_LAUNCH_MS)
   await page.goto(app.sandbox!.origin)
-  await ninthPainted(page, TAP_AFTER_LAUNCH_MS)
+  await painted
   const result = await tap(page, '.shop-card', TAP_SHOP)
   await page.close()
   return result
@@ -353,8 +363,9 @@ async function laterLaunch(context: BrowserContext, token: string) {
   })
   cdp.on('Network.responseReceivedExtraInfo', ({ requestId, statusCode }) => raw.set(requestId, statusCode))
   await page.addInitScript({ content: probe(app, token) })
+  const painted = ninthPainted(page)
   await page.goto(app.sandbox!.origin)
-  await ninthPainted(page)
+  await painted
   await page.waitForTimeout(3000)
   const { ninthCard } = await marks(page)
   await page.close()

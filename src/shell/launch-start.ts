@@ -3,8 +3,9 @@
  * (tools/launch-script.ts builds it and inlines it). It asks at once for the files of the
  * screen the launch will show: the first tab with a stored session, else the entry page. With
  * a session it also sends the two calls that screen starts with, so that their answers travel
- * beside the code: the guard's user-info call and, where the location is granted already (it
- * never asks), the nearby shop list. The ports take those answers over (see
+ * beside the code: the guard's user-info call and the nearby shop list, by the position where the
+ * location is granted already (it never asks), else without one, as the page asks once it is
+ * refused. The ports take those answers over (see
  * platform/browser/launch-handoff.ts); the app decides everything as before, and an answer it
  * does not ask for is never used. Once the user-info reply says the session is good, a launch
  * that will show the first tab draws that tab's bars (index.html) in place of the wordmark.
@@ -61,12 +62,16 @@ function send(method: 'GET' | 'POST', url: string, json?: object): EarlyCall {
   return { method, url, body, answer }
 }
 
-/** A fix without asking: only where the location is granted already. */
-async function grantedFix(): Promise<EarlyPosition | null> {
+/**
+ * What the launch can know of the location without asking: a fix where it is granted already,
+ * `unasked` where it is not (the page will list shops without a position unless the consumer
+ * grants it at the prompt), null where neither is sure.
+ */
+async function launchLocation(): Promise<EarlyPosition | 'unasked' | null> {
   const { geolocation, permissions } = navigator
   if (!geolocation || !permissions) return null
   try {
-    if ((await permissions.query({ name: 'geolocation' })).state !== 'granted') return null
+    if ((await permissions.query({ name: 'geolocation' })).state !== 'granted') return 'unasked'
     return await new Promise((resolve) =>
       geolocation.getCurrentPosition(
         ({ coords }) => resolve({ longitude: coords.longitude, latitude: coords.latitude }),
@@ -77,6 +82,13 @@ async function grantedFix(): Promise<EarlyPosition | null> {
   } catch {
     return null
   }
+}
+
+/** The first tab's list, asked as its page asks it: nearby shops by the shop system's coordinates, or without a position. */
+function listBody(fix: EarlyPosition | 'unasked') {
+  if (fix === 'unasked') return shopListBody({})
+  const [longitude, latitude] = wgs84ToGcj02(fix.longitude, fix.latitude)
+  return shopListBody(positionOf({ longitude, latitude }))
 }
 
 function showFrame() {
@@ -91,15 +103,11 @@ function start(token: string) {
   const calls = [send('GET', address(ApiEndpoints.User.userInfo))]
   if (opensFirstTab(location.hash, settings.firstTabPaths))
     void calls[0].answer.then((reply) => sessionGood(reply) && showFrame())
-  const position = grantedFix()
+  const located = launchLocation()
+  const position = located.then((fix) => (fix === 'unasked' ? null : fix))
   window.__launch = { calls, position }
-  void position.then((fix) => {
-    if (!fix) return
-    // The first tab's list, asked as its page asks it: nearby shops by the shop system's coordinates.
-    const [longitude, latitude] = wgs84ToGcj02(fix.longitude, fix.latitude)
-    calls.push(
-      send('POST', address(ApiEndpoints.Shop.shopList), shopListBody(positionOf({ longitude, latitude }))),
-    )
+  void located.then((fix) => {
+    if (fix) calls.push(send('POST', address(ApiEndpoints.Shop.shopList), listBody(fix)))
   })
 }
 

@@ -24,7 +24,8 @@ async function runScript(
   options: {
     token?: string | null
     storageThrows?: boolean
-    permission?: string
+    /** null: a browser without the permissions API. */
+    permission?: string | null
     code?: string
     hash?: string
     reply?: { status: number; text: string }
@@ -58,7 +59,10 @@ async function runScript(
     },
     navigator: {
       geolocation: { getCurrentPosition },
-      permissions: { query: async () => ({ state: options.permission ?? 'granted' }) },
+      permissions:
+        options.permission === null
+          ? undefined
+          : { query: async () => ({ state: options.permission ?? 'granted' }) },
     },
     fetch,
   }
@@ -68,11 +72,11 @@ async function runScript(
   return { links, fetch, getCurrentPosition, launch: window.__launch, framed: splash.has('framed') }
 }
 
-/** The first calls the app itself makes on a launch with `token`, the device at FIX. */
-async function appCalls(token: string) {
+/** The first calls the app itself makes on a launch with `token`, the device at FIX or refusing. */
+async function appCalls(token: string, refused = false) {
   const h = createHeadlessApp({ token })
   const [longitude, latitude] = wgs84ToGcj02(FIX.longitude, FIX.latitude)
-  h.fake.answers.location = { longitude, latitude }
+  h.fake.answers.location = refused ? new Error('定位失败 (1)') : { longitude, latitude }
   h.serveUser()
   h.fake.http.ok('/api/shop/list', [])
   await h.launch()
@@ -122,14 +126,20 @@ describe('launch script', () => {
   )
 
   it.each(['prompt', 'denied'])(
-    'with the location %s neither asks for it nor for the list',
+    'with the location %s asks for no fix and sends the list the app sends once it is refused',
     async (permission) => {
       const { launch, getCurrentPosition } = await runScript({ token: 't', permission })
       await expect(launch!.position).resolves.toBeNull()
       expect(getCurrentPosition).not.toHaveBeenCalled()
-      expect(launch!.calls.map((c) => c.url)).toEqual([`${TEST_ORIGIN}/api/user/info?token=t`])
+      const sent = launch!.calls.map(({ method, url, body }) => ({ method, url, body }))
+      expect(sent).toEqual(await appCalls('t', true))
     },
   )
+
+  it('sends no list where the location cannot be known without asking', async () => {
+    const { launch } = await runScript({ token: 't', permission: null })
+    expect(launch!.calls.map((c) => c.url)).toEqual([`${TEST_ORIGIN}/api/user/info?token=t`])
+  })
 
   it.each([
     ['a good session on no page', {}, true],
