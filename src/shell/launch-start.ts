@@ -64,14 +64,15 @@ function send(method: 'GET' | 'POST', url: string, json?: object): EarlyCall {
 
 /**
  * What the launch can know of the location without asking: a fix where it is granted already,
- * `unasked` where it is not (the page will list shops without a position unless the consumer
- * grants it at the prompt), null where neither is sure.
+ * `denied` or `prompt` where it is not (the page will list shops without a position unless the
+ * consumer grants it at the prompt), null where neither is sure.
  */
-async function launchLocation(): Promise<EarlyPosition | 'unasked' | null> {
+async function launchLocation(): Promise<EarlyPosition | 'denied' | 'prompt' | null> {
   const { geolocation, permissions } = navigator
   if (!geolocation || !permissions) return null
   try {
-    if ((await permissions.query({ name: 'geolocation' })).state !== 'granted') return 'unasked'
+    const { state } = await permissions.query({ name: 'geolocation' })
+    if (state !== 'granted') return state === 'denied' ? 'denied' : 'prompt'
     return await new Promise((resolve) =>
       geolocation.getCurrentPosition(
         ({ coords }) => resolve({ longitude: coords.longitude, latitude: coords.latitude }),
@@ -85,8 +86,8 @@ async function launchLocation(): Promise<EarlyPosition | 'unasked' | null> {
 }
 
 /** The first tab's list, asked as its page asks it: nearby shops by the shop system's coordinates, or without a position. */
-function listBody(fix: EarlyPosition | 'unasked') {
-  if (fix === 'unasked') return shopListBody({})
+function listBody(fix: EarlyPosition | 'denied' | 'prompt') {
+  if (typeof fix === 'string') return shopListBody({})
   const [longitude, latitude] = wgs84ToGcj02(fix.longitude, fix.latitude)
   return shopListBody(positionOf({ longitude, latitude }))
 }
@@ -104,7 +105,7 @@ function start(token: string) {
   if (opensFirstTab(location.hash, settings.firstTabPaths))
     void calls[0].answer.then((reply) => sessionGood(reply) && showFrame())
   const located = launchLocation()
-  const position = located.then((fix) => (fix === 'unasked' ? null : fix))
+  const position = located.then((fix) => (fix === 'prompt' ? null : fix))
   window.__launch = { calls, position }
   void located.then((fix) => {
     if (fix) calls.push(send('POST', address(ApiEndpoints.Shop.shopList), listBody(fix)))

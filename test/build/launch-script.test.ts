@@ -125,11 +125,14 @@ describe('launch script', () => {
     },
   )
 
-  it.each(['prompt', 'denied'])(
+  it.each([
+    ['prompt', null],
+    ['denied', 'denied'],
+  ])(
     'with the location %s asks for no fix and sends the list the app sends once it is refused',
-    async (permission) => {
+    async (permission, position) => {
       const { launch, getCurrentPosition } = await runScript({ token: 't', permission })
-      await expect(launch!.position).resolves.toBeNull()
+      await expect(launch!.position).resolves.toBe(position)
       expect(getCurrentPosition).not.toHaveBeenCalled()
       const sent = launch!.calls.map(({ method, url, body }) => ({ method, url, body }))
       expect(sent).toEqual(await appCalls('t', true))

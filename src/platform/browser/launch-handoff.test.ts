@@ -83,4 +83,17 @@ describe('the launch hand-off', () => {
     await location.getPosition()
     expect(getCurrentPosition).toHaveBeenCalledTimes(1)
   })
+
+  it('refuses at once where the location was refused for good at launch, then asks the device', async () => {
+    const getCurrentPosition = vi.fn((_ok: PositionCallback, fail: PositionErrorCallback) =>
+      fail({ code: 1 } as GeolocationPositionError),
+    )
+    Object.defineProperty(navigator, 'geolocation', { configurable: true, value: { getCurrentPosition } })
+    window.__launch = { position: Promise.resolve('denied') }
+    const location = createLocation({ geocoderUrl: '' })
+    await expect(location.getPosition()).rejects.toThrow('定位失败 (1)')
+    expect(getCurrentPosition).not.toHaveBeenCalled()
+    await expect(location.getPosition()).rejects.toThrow('定位失败 (1)')
+    expect(getCurrentPosition).toHaveBeenCalledTimes(1)
+  })
 })

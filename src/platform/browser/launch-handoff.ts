@@ -30,10 +30,15 @@ export interface EarlyCall {
   answer: Promise<EarlyReply | null>
 }
 
+/**
+ * A fix where the location was granted already; `denied` where it was refused for good (asking
+ * the device could only fail); null where the device is still to be asked.
+ */
+export type EarlyLocation = EarlyPosition | 'denied' | null
+
 interface LaunchHandoff {
   calls?: EarlyCall[]
-  /** null when there was no fix to be had without asking. */
-  position?: Promise<EarlyPosition | null>
+  position?: Promise<EarlyLocation>
 }
 
 declare global {
@@ -63,13 +68,14 @@ export function takeLaunchReply(
   })
 }
 
-/** The early fix (WGS-84, as the device gives it), once; null when there is none. */
-export async function takeLaunchPosition(): Promise<EarlyPosition | null> {
+/** The early fix (WGS-84, as the device gives it) or refusal, once; null when there is neither. */
+export async function takeLaunchPosition(): Promise<EarlyLocation> {
   const launch = handoff()
   const early = launch?.position
   if (!launch || !early) return null
   delete launch.position
   const position = await early.catch(() => null)
+  if (position === 'denied') return position
   return position && Number.isFinite(position.longitude) && Number.isFinite(position.latitude)
     ? position
     : null

@@ -41,6 +41,10 @@ export function wgs84ToGcj02(lng: number, lat: number): [number, number] {
  */
 export const LOCATION_TIMEOUT_MS = 12000
 
+/** A failed fix, as the browser reports it; code 1 is the consumer's refusal. */
+const failed = (code: number) => new Error(`定位失败 (${code})`)
+const PERMISSION_DENIED = 1
+
 function currentPosition(): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) => {
     if (!navigator.geolocation) return reject(new Error('定位不可用'))
@@ -52,7 +56,7 @@ function currentPosition(): Promise<GeolocationPosition> {
       },
       (e) => {
         window.clearTimeout(timer)
-        reject(new Error(`定位失败 (${e.code})`))
+        reject(failed(e.code))
       },
       POSITION_OPTIONS,
     )
@@ -62,7 +66,10 @@ function currentPosition(): Promise<GeolocationPosition> {
 export function createLocation(settings: { geocoderUrl: string }): LocationPort {
   const port: LocationPort = {
     async getPosition() {
-      const coords = (await takeLaunchPosition()) ?? (await currentPosition()).coords
+      const early = await takeLaunchPosition()
+      // Refused for good at launch: asking would fail too, only a task later, after a frame without the list.
+      if (early === 'denied') throw failed(PERMISSION_DENIED)
+      const coords = early ?? (await currentPosition()).coords
       const [longitude, latitude] = wgs84ToGcj02(coords.longitude, coords.latitude)
       return { longitude, latitude }
     },
