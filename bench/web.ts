@@ -14,7 +14,9 @@
  *
  * "Painted" is the frame after the one that drew the ninth card (or a tapped page) on screen: a
  * frame, then a task after it; "DOM" is the start of the frame that first lays it out, the mark
- * this benchmark used to print. The old figures (that mark, no content policy, a pixel ratio of
+ * this benchmark used to print. The probe says so on the console: the benchmark runs no script of
+ * its own in the page until the ninth card is painted (polling would put the driver's script on
+ * the main thread the launch is using). The old figures (that mark, no content policy, a pixel ratio of
  * 2.625) are printed beside the new for this round of changes.
  *   npm run bench:web [-- rounds]
  */
