@@ -35,15 +35,20 @@ const settings: LaunchSettings = LAUNCH
 // The app's own token store on the app's own storage; a failed read, which the app logs itself
 // once its code is in, counts as no session here.
 const silent = { info() {}, warn() {}, error() {} }
-const storedToken = () => createTokenStore(createStorage(() => localStorage), silent).getToken()
+const storedToken = () =>
+  createTokenStore(
+    createStorage(() => localStorage),
+    silent,
+  ).getToken()
 
 function preload(file: string) {
   const link = document.createElement('link')
-  // Fetched, not applied: the bundler's loader applies a stylesheet and waits for it, so no view
-  // is drawn before its styles.
+  // A stylesheet is applied at once: the bundler's loader then finds it in place and starts the view
+  // without a wait of its own, and the shell waits for every stylesheet before it draws a view. One
+  // that fails goes, so that the loader asks for it again and reports its own failure.
   if (file.endsWith('.css')) {
-    link.rel = 'preload'
-    link.as = 'style'
+    link.rel = 'stylesheet'
+    link.addEventListener('error', () => link.remove(), { once: true })
   } else link.rel = 'modulepreload'
   // The same request mode as the bundler's own, so the browser reuses the answer.
   link.crossOrigin = ''

@@ -13,10 +13,7 @@ let script: string
 let scriptWithOrigin: string
 beforeAll(async () => {
   script = await launchScriptCode({}, FILES)
-  scriptWithOrigin = await launchScriptCode(
-    { VITE_SERVER_ORIGIN: 'https://api.example.test/' },
-    FILES,
-  )
+  scriptWithOrigin = await launchScriptCode({ VITE_SERVER_ORIGIN: 'https://api.example.test/' }, FILES)
 }, 30_000)
 
 /** Runs the built script as a browser would, in a page of TEST_ORIGIN, and reports what it did. */
@@ -31,7 +28,8 @@ async function runScript(
     reply?: { status: number; text: string }
   } = {},
 ) {
-  const links: Array<{ rel: string; href: string }> = []
+  type Link = EventTarget & { rel: string; href: string; removed?: boolean }
+  const links: Link[] = []
   const reply = options.reply ?? { status: 200, text: '{"code":200}' }
   const fetch = vi.fn(async (_url: string, _init: RequestInit) => ({
     status: reply.status,
@@ -50,7 +48,12 @@ async function runScript(
       },
     },
     document: {
-      createElement: () => ({}),
+      createElement: () =>
+        Object.assign(new EventTarget(), {
+          remove(this: Link) {
+            this.removed = true
+          },
+        }),
       head: { appendChild: (link: never) => links.push(link) },
       getElementById: (id: string) =>
         id === 'splash'
@@ -118,12 +121,23 @@ describe('launch script', () => {
       const { links, fetch, launch } = await runScript(options)
       expect(links.map((l) => l.href)).toEqual(files.map((f) => `assets/${f}`))
       expect(links.map((l) => l.rel)).toEqual(
-        files.map((f) => (f.endsWith('.css') ? 'preload' : 'modulepreload')),
+        files.map((f) => (f.endsWith('.css') ? 'stylesheet' : 'modulepreload')),
       )
       expect(fetch).toHaveBeenCalledTimes(session ? 2 : 0)
       if (!session) expect(launch).toBeUndefined()
     },
   )
+
+  it('takes a stylesheet that failed out again, so that the bundler asks for it itself', async () => {
+    const { links } = await runScript({ token: 't' })
+    const [sheet, script] = [
+      links.find((l) => l.rel === 'stylesheet')!,
+      links.find((l) => l.rel !== 'stylesheet')!,
+    ]
+    sheet.dispatchEvent(new Event('error'))
+    script.dispatchEvent(new Event('error'))
+    expect([sheet.removed, script.removed]).toEqual([true, undefined])
+  })
 
   it.each([
     ['prompt', null],
