@@ -114,7 +114,7 @@ function report(target: Target, results: Result[]) {
   // The run of the median score (the lower middle for an even count): its audits are printed.
   const median = sorted[(sorted.length - 1) >> 1]
   const of = (id: string) => figure(results.map((r) => numeric(r, id)))
-  console.log(`\n${target.name}`)
+  console.log(`\n${target.name} (landed on ${short(median.finalDisplayedUrl)})`)
   console.log(
     `  performance ${range(figure(results.map(score)), String)}; runs ${results.map(score).join(', ')}`,
   )
