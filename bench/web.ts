@@ -635,6 +635,6 @@ goal('100,000 shops sort + first page ≤ 60 ms', `${sorting.sortFirst.toFixed(1
 
 console.log('\ngoals')
 console.log(
-  "  not measured  Lighthouse performance ≥ 95 (no Lighthouse here; layout shift above is the browser's own)",
+  "  elsewhere  Lighthouse performance ≥ 95 and CLS 0: npm run bench:lighthouse (layout shift above is the browser's own)",
 )
 for (const g of goals) console.log(`  ${g.met ? 'met    ' : 'NOT met'}  ${g.goal}: ${g.figure}`)
