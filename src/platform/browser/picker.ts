@@ -1,5 +1,4 @@
 import type { ImagePickerPort, LocalFile } from '../types'
-import { shrinkPicture } from './shrink'
 
 /**
  * Picks images through a hidden file input; a closed chooser gives an empty list. Large
@@ -18,6 +17,9 @@ export function createPicker(): ImagePickerPort {
         input.style.display = 'none'
         const done = async (files: File[]) => {
           input.remove()
+          if (!files.length) return resolve([])
+          // The shrinking code comes with the first pictures picked, not with the launch.
+          const { shrinkPicture } = await import('./shrink')
           const shrunk = await Promise.all(files.slice(0, Math.max(1, count)).map(shrinkPicture))
           resolve(shrunk.map((blob) => ({ uri: URL.createObjectURL(blob), name: blob.name, blob })))
         }
