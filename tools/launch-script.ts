@@ -57,11 +57,30 @@ function launchFiles(bundle: Record<string, { type: string }>): LaunchFiles {
     return [...files]
   }
   const [entryPage, firstTab] = launchPages.map(filesOf)
-  // Files both screens take are named once.
-  const both = entryPage.filter((file) => firstTab.includes(file))
+  // Files both screens take are named once, the entry's own stylesheets first, as the page had them.
+  const both = [...entryStylesheets(chunks), ...entryPage.filter((file) => firstTab.includes(file))]
   const only = (files: string[]) => files.filter((file) => !both.includes(file))
   const short = (files: string[]) => files.map((f) => f.replace(/^assets\//, ''))
   return { both: short(both), tab: short(only(firstTab)), entry: short(only(entryPage)) }
+}
+
+const entryStylesheets = (chunks: Chunk[]) => [
+  ...(chunks.find((c) => c.isEntry)?.viteMetadata?.importedCss ?? []),
+]
+
+/**
+ * The page's own links to the entry's stylesheets, which would hold back the first paint (the
+ * splash, whose styles are inline) until they are in: the launch script applies them instead.
+ */
+export function withoutEntryStylesheets(html: string, bundle: Record<string, { type: string }>): string {
+  const chunks = Object.values(bundle).filter((c): c is Chunk => c.type === 'chunk')
+  return entryStylesheets(chunks).reduce((page, file) => {
+    const link = new RegExp(
+      `<link rel="stylesheet"[^>]*href="\\.?/?${file.replace(/[.]/g, '\\.')}"[^>]*>\\s*`,
+    )
+    if (!link.test(page)) throw new Error(`index.html does not link ${file}`)
+    return page.replace(link, '')
+  }, html)
 }
 
 /**
@@ -81,7 +100,10 @@ export function launchScript(): Plugin {
       async handler(html, ctx) {
         if (!ctx.bundle) return html
         const code = await launchScriptCode(env, launchFiles(ctx.bundle))
-        return { html, tags: [{ tag: 'script', children: code, injectTo: 'head-prepend' }] }
+        return {
+          html: withoutEntryStylesheets(html, ctx.bundle),
+          tags: [{ tag: 'script', children: code, injectTo: 'head-prepend' }],
+        }
       },
     },
   }

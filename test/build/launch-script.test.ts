@@ -1,6 +1,6 @@
 import { runInNewContext } from 'node:vm'
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { launchScriptCode } from '../../tools/launch-script'
+import { launchScriptCode, withoutEntryStylesheets } from '../../tools/launch-script'
 import { TOKEN_KEY } from '@/utils/auth'
 import { wgs84ToGcj02 } from '@/platform/browser/location'
 import type { EarlyCall } from '@/platform/browser/launch-handoff'
@@ -172,5 +172,30 @@ describe('launch script', () => {
     await run.launch?.calls[0].answer
     await new Promise((r) => setImmediate(r))
     expect(run.framed).toBe(framed)
+  })
+})
+
+describe("index.html's own stylesheets", () => {
+  const bundle = {
+    'assets/index-a1.js': {
+      type: 'chunk',
+      isEntry: true,
+      fileName: 'assets/index-a1.js',
+      viteMetadata: { importedCss: new Set(['assets/index-b2.css']) },
+    },
+  }
+  const page = (link: string) => `<head>\n    ${link}\n    <style>#splash{}</style>\n</head>`
+
+  it.each([
+    '<link rel="stylesheet" crossorigin href="./assets/index-b2.css">',
+    '<link rel="stylesheet" href="/assets/index-b2.css">',
+  ])('are taken out of the page, for the launch script to apply (%s)', (link) => {
+    expect(withoutEntryStylesheets(page(link), bundle)).toBe(page('').replace('    \n', ''))
+  })
+
+  it('stop the build when the page does not link them as expected', () => {
+    expect(() => withoutEntryStylesheets(page('<link href="./assets/other.css">'), bundle)).toThrow(
+      'index.html does not link assets/index-b2.css',
+    )
   })
 })
