@@ -4,10 +4,10 @@
  * figures as median and range.
  */
 import { execSync, spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync } from 'node:fs'
+import { mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { CDPSession } from 'playwright-core'
+import type { CDPSession, Page } from 'playwright-core'
 import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium.ts'
 
 export const executablePath = chromiumPath()
@@ -26,7 +26,23 @@ export const PHONE = {
 export const DEMO = { mobile: '13800138000', password: 'rovanta123' }
 export const TOKEN_KEY = 'user-Token'
 /** What bench/probe.js prints on the console once the ninth card is painted. */
-export const NINTH_SIGNAL = 'bench: ninth card painted'
+const NINTH_SIGNAL = 'bench: ninth card painted'
+const probeSource = readFileSync(new URL('./probe.js', import.meta.url), 'utf8')
+
+/**
+ * bench/probe.js for a page whose own content matches `content`, the token stored under
+ * TOKEN_KEY first ('' for none): to be added as the page's init script.
+ */
+export const probeScript = (token: string, content: string) =>
+  `const BENCH_ARGS = ${JSON.stringify({ key: TOKEN_KEY, token, content, signal: NINTH_SIGNAL })};\n${probeSource}`
+
+/**
+ * Resolves once the probe says the ninth card is painted; listen before the page opens. It is
+ * heard on the console: polling the page would run the driver's own script there, on the main
+ * thread of the launch being measured.
+ */
+export const ninthPainted = (page: Page): Promise<unknown> =>
+  page.waitForEvent('console', { predicate: (message) => message.text() === NINTH_SIGNAL, timeout: 60_000 })
 export const GEO = { latitude: 30.2741, longitude: 120.1551 }
 
 export async function applyPhoneProfile(cdp: CDPSession, cpu = true): Promise<void> {

@@ -5,14 +5,12 @@
  * longest tasks with what they ran. Prints figures; passes or fails nothing.
  *   npm run build && npx tsx bench/trace.ts [refused|granted]
  */
-import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import { chromium, type Browser } from 'playwright-core'
 import {
   GEO,
   PHONE,
-  NINTH_SIGNAL,
-  TOKEN_KEY,
+  ninthPainted,
+  probeScript,
   applyPhoneProfile,
   chromiumArgs,
   demoToken,
@@ -49,8 +47,6 @@ const KINDS: [string, RegExp][] = [
   ['parsing', /^(ParseHTML|ParseAuthorStyleSheet)/],
 ]
 
-const probeSource = readFileSync(fileURLToPath(new URL('./probe.js', import.meta.url)), 'utf8')
-
 async function traceLaunch(browser: Browser, origin: string, token: string, content: string) {
   const context = await browser.newContext({
     viewport: PHONE.viewport,
@@ -64,7 +60,7 @@ async function traceLaunch(browser: Browser, origin: string, token: string, cont
   const page = await context.newPage()
   await applyPhoneProfile(await context.newCDPSession(page))
   await page.addInitScript({
-    content: `const BENCH_ARGS = ${JSON.stringify({ key: TOKEN_KEY, token, content, signal: NINTH_SIGNAL })};\n${probeSource}`,
+    content: probeScript(token, content),
   })
   await browser.startTracing(page, {
     categories: [
@@ -74,11 +70,7 @@ async function traceLaunch(browser: Browser, origin: string, token: string, cont
       'blink.user_timing',
     ],
   })
-  // Told on the console: polling the page would run the driver's script in the launch it traces.
-  const painted = page.waitForEvent('console', {
-    predicate: (message) => message.text() === NINTH_SIGNAL,
-    timeout: 60_000,
-  })
+  const painted = ninthPainted(page)
   await page.goto(origin)
   await painted
   const { ninthCard, timeOrigin } = (await page.evaluate(

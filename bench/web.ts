@@ -23,13 +23,10 @@
 import { mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import {
   GEO,
   PHONE,
-  NINTH_SIGNAL,
-  TOKEN_KEY,
   applyPhoneProfile,
   build,
   chromiumArgs,
@@ -38,6 +35,8 @@ import {
   figure,
   freshDatabase,
   ms,
+  ninthPainted,
+  probeScript,
   startSandbox,
   type Figure,
   type Sandbox,
@@ -138,24 +137,14 @@ interface Launch {
   securityHeaderBytes: number
 }
 
-const probeSource = readFileSync(fileURLToPath(new URL('./probe.js', import.meta.url)), 'utf8')
-const probe = (target: Target, token: string) =>
-  `const BENCH_ARGS = ${JSON.stringify({ key: TOKEN_KEY, token, content: target.content, signal: NINTH_SIGNAL })};\n${probeSource}`
+const probe = (target: Target, token: string) => probeScript(token, target.content)
 const marks = (page: Page) => page.evaluate('window.__bench') as Promise<Marks>
-/**
- * Resolves once the probe says the ninth card is painted (and the page's clock has reached
- * `notBefore`). Listened for on the console, set up before the page opens: polling the page
- * would run the driver's own script there, in the middle of the launch it measures.
- */
-function ninthPainted(page: Page, notBefore = 0): Promise<void> {
-  const told = page.waitForEvent('console', {
-    predicate: (message) => message.text() === NINTH_SIGNAL,
-    timeout: 60_000,
-  })
-  return told.then(async () => {
-    const now = (await page.evaluate('performance.now()')) as number
-    if (now < notBefore) await page.waitForTimeout(notBefore - now)
-  })
+
+/** The ninth card painted (see ninthPainted), and the page's clock at `notBefore` at least. */
+async function paintedBy(page: Page, painted: Promise<unknown>, notBefore: number) {
+  await painted
+  const now = (await page.evaluate('performance.now()')) as number
+  if (now < notBefore) await page.waitForTimeout(notBefore - now)
 }
 
 async function openContext(
@@ -326,9 +315,9 @@ async function earlyTap(context: BrowserContext, token: string) {
   const page = await context.newPage()
   await applyPhoneProfile(await context.newCDPSession(page))
   await page.addInitScript({ content: probe(app, token) })
-  const painted = ninthPainted(page, TAP_AFTER_LAUNCH_MS)
+  const painted = ninthPainted(page)
   await page.goto(app.sandbox!.origin)
-  await painted
+  await paintedBy(page, painted, TAP_AFTER_LAUNCH_MS)
   const result = await tap(page, '.shop-card', TAP_SHOP)
   await page.close()
   return result
