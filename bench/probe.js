@@ -91,7 +91,8 @@
     }
   }
 
-  const topEntry = () => [...document.querySelectorAll('.shell-entry')].find(shown)
+  // A page that has just left the top stays drawn for a moment, behind the body's background.
+  const topEntry = () => [...document.querySelectorAll('.shell-entry:not(.shell-entry--below)')].find(shown)
 
   /**
    * Taps `action` in the top page (or presses back) and resolves once each of `to` is drawn in the

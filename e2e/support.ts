@@ -112,8 +112,8 @@ export interface Fault {
 /** A fresh mobile number per test run, so registrations never collide. */
 export const freshMobile = () => `139${String(Date.now()).slice(-6)}${Math.floor(Math.random() * 90 + 10)}`
 
-/** The page on top of the stack: pages below it stay alive but hidden. */
-export const top = (page: Page) => page.locator('.shell-entry:visible')
+/** The page on top of the stack: pages below it stay alive, behind it and then hidden. */
+export const top = (page: Page) => page.locator('.shell-entry:not(.shell-entry--below):visible')
 
 export async function login(page: Page, mobile = E2E.demoMobile, password = E2E.demoPassword, start = '/') {
   await page.goto(start)
