@@ -1,11 +1,16 @@
 import type { Page } from '@playwright/test'
 import { E2E, expect, test, top } from './support'
+import { swiperList } from '../src/pages/home/components/carousel'
+
+/** The carousel's first picture, short of its extension: the frame offers it in its twins. */
+const CAROUSEL_PICTURE = swiperList[0].replace(/\.\w+$/, '')
 
 // The bars index.html draws before the code is in, part by part beside what Home's first frame draws.
 const PARTS: Array<[name: string, frame: string, home: string]> = [
   ['the search box', '.frame-search', '.home-bar__search'],
   ['its field', '.frame-field', '.home-bar__field'],
   ['the scan button', '.frame-scan', '.home-bar__scan'],
+  ['the carousel picture', '.frame-swiper', '.home-swiper'],
   ['the tab bar', '.frame-tabbar', '.van-tabbar'],
   ['the first tab', '.frame-tab:nth-child(1)', '.van-tabbar-item:nth-child(1)'],
   ['the last tab', '.frame-tab:nth-child(3)', '.van-tabbar-item:nth-child(3)'],
@@ -54,7 +59,7 @@ const everFramed = (page: Page) => page.evaluate(() => (window as unknown as { _
 test.describe('the launch frame', () => {
   test.use({ storageState: E2E.demoState })
 
-  test('with a good session, Home’s bars are drawn before the code is in, where Home draws them', async ({
+  test('with a good session, Home’s bars and carousel picture are drawn before the code is in, where Home draws them', async ({
     page,
   }) => {
     // The app's code waits until the frame has been measured; the kit's later parts never come, so
@@ -68,6 +73,9 @@ test.describe('the launch frame', () => {
     await page.route(/\/assets\/laterKit-[\w-]+\.js$/, () => undefined)
     await page.goto('/', { waitUntil: 'commit' })
     await expect(page.locator('#splash.framed .frame-bar')).toBeVisible()
+    await expect
+      .poll(() => page.locator('.frame-swiper img').evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0)
     const frame = await layoutOf(
       page,
       '#splash',
@@ -111,12 +119,19 @@ test.describe('the launch frame without a good session', () => {
     ['no session', null],
     ['a refused token', 'no-such-token'],
   ] as const)
-    test(`with ${name}, the launch goes to the login page without drawing Home’s bars`, async ({ page }) => {
+    test(`with ${name}, the launch goes to the login page without drawing Home’s bars or asking for their picture`, async ({
+      page,
+    }) => {
       await watchFrame(page)
+      const carousel: string[] = []
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname.startsWith(`/${CAROUSEL_PICTURE}.`)) carousel.push(request.url())
+      })
       if (token) await page.addInitScript((t) => localStorage.setItem('user-Token', t), token)
       await page.goto('/')
       await expect(page).toHaveURL(/#\/pages\/login\/login/)
       await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible()
       expect(await everFramed(page)).toBe(false)
+      expect(carousel).toEqual([])
     })
 })

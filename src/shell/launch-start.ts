@@ -8,7 +8,8 @@
  * refused. The ports take those answers over (see
  * platform/browser/launch-handoff.ts); the app decides everything as before, and an answer it
  * does not ask for is never used. Once the user-info reply says the session is good, a launch
- * that will show the first tab draws that tab's bars (index.html) in place of the wordmark.
+ * that will show the first tab draws that tab's bars and its carousel's first picture (index.html)
+ * in place of the wordmark.
  */
 import { apiRoot, buildQuery, joinPath } from '@/api/address'
 import { ApiEndpoints } from '@/api/endpoints'
@@ -97,10 +98,20 @@ function listBody(fix: EarlyPosition | 'denied' | 'prompt') {
   return shopListBody(positionOf({ longitude, latitude }))
 }
 
-function showFrame() {
+/** Shows the bars, unless the app has drawn its first page already; true when they are shown. */
+function showFrame(): boolean {
   const splash = document.getElementById('splash')
-  // Not once the app has drawn its first page.
-  if (splash && !splash.classList.contains('gone')) splash.classList.add('framed')
+  if (!splash || splash.classList.contains('gone')) return false
+  splash.classList.add('framed')
+  return true
+}
+
+/** The frame's pictures: their addresses wait in data attributes, so that only a frame shown loads them. */
+function loadFramePictures() {
+  for (const source of document.querySelectorAll<HTMLSourceElement>('#splash source[data-srcset]'))
+    source.srcset = source.dataset.srcset ?? ''
+  for (const image of document.querySelectorAll<HTMLImageElement>('#splash img[data-src]'))
+    image.src = image.dataset.src ?? ''
 }
 
 function start(token: string) {
@@ -108,7 +119,10 @@ function start(token: string) {
   const address = (path: string) => `${joinPath(root, path)}?${buildQuery({ token })}`
   const calls = [send('GET', address(ApiEndpoints.User.userInfo))]
   if (opensFirstTab(location.hash, settings.firstTabPaths))
-    void calls[0].answer.then((reply) => sessionGood(reply) && showFrame())
+    void calls[0].answer.then((reply) => {
+      // The carousel's picture comes with the bars, and is on screen before the code has run.
+      if (sessionGood(reply) && showFrame()) loadFramePictures()
+    })
   const located = launchLocation()
   const position = located.then((fix) => (fix === 'prompt' ? null : fix))
   window.__launch = { calls, position }

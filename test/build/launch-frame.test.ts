@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { BARS_MARK, PICTURES_MARK, withLaunchFrame } from '../../tools/launch-frame'
 import { frameTabs } from '@/components/layout/commonLayout'
 import { SEARCH_BAR } from '@/pages/home/components/searchBar'
+import { swiperList } from '@/pages/home/components/carousel'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const source = readFileSync(`${root}index.html`, 'utf8')
@@ -31,6 +32,14 @@ describe('the launch frame of index.html', () => {
       expect(rule?.[1]).toBe(wanted[i])
       expect(existsSync(`${root}public${wanted[i]}`)).toBe(true)
     })
+  })
+
+  it('offers the carousel’s first picture in its twins, each a public file, none asked with the page', () => {
+    const picture = /<picture class="frame-swiper">.*?<\/picture>/.exec(frameOf(built))?.[0] ?? ''
+    const asked = [...picture.matchAll(/data-src(?:set)?="([^"]+)"/g)].map((m) => m[1])
+    expect(asked).toEqual(['static/s7.avif', 'static/s7.webp', swiperList[0]])
+    for (const file of asked) expect(existsSync(`${root}public/${file}`)).toBe(true)
+    expect(picture).not.toMatch(/\s(src|srcset)=/)
   })
 
   it('keeps no copy of its own in index.html: only the marks the build fills', () => {

@@ -1,6 +1,7 @@
 // An app picture's AVIF and WebP twins, where they exist. Used by commonPicture and the shell's picture preload.
-import { asset } from './asset'
-import { MODERN_PICTURES } from './modernPictures'
+// With extensions: the build's own config reads this file too (tools/launch-frame.ts).
+import { asset } from './asset.ts'
+import { MODERN_PICTURES } from './modernPictures.ts'
 
 export type TwinFormat = 'avif' | 'webp'
 

@@ -5,6 +5,7 @@ import { definePage, type AppContext } from '@/context'
 import type { ShopRecord } from '@/api/adapters/shop'
 import { isRecord } from '@/api/adapters/types'
 import { located } from '@/api/services/shop'
+import { swiperList } from './components/carousel'
 import { POSITION_WAIT_MS, positionOf, settlesWithin } from '@/utils/device'
 
 export type SortField = 'distanceKm' | 'sumOrderNum' | 'score' | 'highestLevel'
@@ -27,7 +28,7 @@ export const sortTabs: readonly SortTab[] = [
 
 export const navList = ['全部', '汽修店', '本地生活店']
 
-export const swiperList = ['static/s7.png', 'static/s9.jpg', 'static/s10.jpg']
+export { swiperList }
 
 export const NOT_A_SHOP_CODE = '无法识别此二维码'
 export const EMPTY_LIST = '附近暂无店铺'
