@@ -7,9 +7,9 @@
  * location is granted already (it never asks), else without one, as the page asks once it is
  * refused. The ports take those answers over (see
  * platform/browser/launch-handoff.ts); the app decides everything as before, and an answer it
- * does not ask for is never used. Once the user-info reply says the session is good, a launch
- * that will show the first tab draws that tab's bars and its carousel's first picture (index.html)
- * in place of the wordmark.
+ * does not ask for is never used. A launch that will show the first tab also asks for its
+ * carousel's first picture, the largest on that screen; once the user-info reply says the session
+ * is good, it draws that tab's bars and the picture (index.html) in place of the wordmark.
  */
 import { apiRoot, buildQuery, joinPath } from '@/api/address'
 import { ApiEndpoints } from '@/api/endpoints'
@@ -20,6 +20,8 @@ import { wgs84ToGcj02 } from '@/platform/browser/location'
 import { createStorage } from '@/platform/browser/storage'
 import { createTokenStore } from '@/utils/auth'
 import { opensFirstTab, sessionGood } from './launch-frame'
+import { preloadPicture } from './preload-picture'
+import { swiperList } from '@/pages/home/components/carousel'
 
 interface LaunchSettings {
   /** The server origin, or "" for the page's own. */
@@ -106,7 +108,7 @@ function showFrame(): boolean {
   return true
 }
 
-/** The frame's pictures: their addresses wait in data attributes, so that only a frame shown loads them. */
+/** The frame's pictures: their addresses wait in data attributes, so that a launch without a session never asks for them. */
 function loadFramePictures() {
   for (const source of document.querySelectorAll<HTMLSourceElement>('#splash source[data-srcset]'))
     source.srcset = source.dataset.srcset ?? ''
@@ -118,11 +120,13 @@ function start(token: string) {
   const root = apiRoot({ baseURL: settings.serverOrigin || location.origin, gateway: settings.gateway })
   const address = (path: string) => `${joinPath(root, path)}?${buildQuery({ token })}`
   const calls = [send('GET', address(ApiEndpoints.User.userInfo))]
-  if (opensFirstTab(location.hash, settings.firstTabPaths))
+  if (opensFirstTab(location.hash, settings.firstTabPaths)) {
+    // The first screen's largest picture, asked beside the calls: the frame draws it with the bars.
+    preloadPicture(swiperList[0], 'high')
     void calls[0].answer.then((reply) => {
-      // The carousel's picture comes with the bars, and is on screen before the code has run.
       if (sessionGood(reply) && showFrame()) loadFramePictures()
     })
+  }
   const located = launchLocation()
   const position = located.then((fix) => (fix === 'prompt' ? null : fix))
   window.__launch = { calls, position }

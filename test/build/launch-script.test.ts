@@ -4,6 +4,8 @@ import { launchScriptCode, withoutEntryStylesheets } from '../../tools/launch-sc
 import { TOKEN_KEY } from '@/utils/auth'
 import { wgs84ToGcj02 } from '@/platform/browser/location'
 import type { EarlyCall } from '@/platform/browser/launch-handoff'
+import { twinOf } from '@/components/display/pictureTwins'
+import { swiperList } from '@/pages/home/components/carousel'
 import { createHeadlessApp, settle, TEST_ORIGIN } from '../support/shell'
 
 const FILES = { both: ['kit.js'], tab: ['page-home.js', 'page-home.css'], entry: ['page-login.js'] }
@@ -36,6 +38,9 @@ async function runScript(
     text: async () => reply.text,
   }))
   const splash = new Set<string>()
+  // The frame's carousel picture, its addresses held in data attributes.
+  const source = { dataset: { srcset: 'static/s7.avif' }, srcset: '' }
+  const image = { dataset: { src: 'static/s7.png' }, src: '' }
   const getCurrentPosition = vi.fn((ok: (p: unknown) => void) => ok({ coords: FIX }))
   const window: { __launch?: { calls: EarlyCall[]; position: Promise<unknown> } } = {}
   const context = {
@@ -55,6 +60,8 @@ async function runScript(
           },
         }),
       head: { appendChild: (link: never) => links.push(link) },
+      querySelectorAll: (selector: string) =>
+        selector.startsWith('#splash source') ? [source] : selector.startsWith('#splash img') ? [image] : [],
       getElementById: (id: string) =>
         id === 'splash'
           ? { classList: { add: (c: string) => splash.add(c), contains: (c: string) => splash.has(c) } }
@@ -72,7 +79,15 @@ async function runScript(
   runInNewContext(options.code ?? script, context)
   await window.__launch?.position
   await new Promise((r) => setImmediate(r))
-  return { links, fetch, getCurrentPosition, launch: window.__launch, framed: splash.has('framed') }
+  return {
+    links,
+    fetch,
+    getCurrentPosition,
+    launch: window.__launch,
+    framed: splash.has('framed'),
+    image,
+    source,
+  }
 }
 
 /** The first calls the app itself makes on a launch with `token`, the device at FIX or refusing. */
@@ -116,11 +131,16 @@ describe('launch script', () => {
     ['no session', { token: null }, false, ['kit.js', 'page-login.js']],
     ['disabled storage', { token: 't', storageThrows: true }, false, ['kit.js', 'page-login.js']],
   ])(
-    'with %s preloads that screen’s files and calls only with a session',
+    'with %s preloads that screen’s files, and its calls and largest picture only with a session',
     async (_case, options, session, files) => {
       const { links, fetch, launch } = await runScript(options)
-      expect(links.map((l) => l.href)).toEqual(files.map((f) => `assets/${f}`))
-      expect(links.map((l) => l.rel)).toEqual(
+      const [pictures, code] = [
+        links.filter((l) => l.rel === 'preload'),
+        links.filter((l) => l.rel !== 'preload'),
+      ]
+      expect(pictures.map((l) => l.href)).toEqual(session ? [twinOf(swiperList[0], 'avif')] : [])
+      expect(code.map((l) => l.href)).toEqual(files.map((f) => `assets/${f}`))
+      expect(code.map((l) => l.rel)).toEqual(
         files.map((f) => (f.endsWith('.css') ? 'stylesheet' : 'modulepreload')),
       )
       expect(fetch).toHaveBeenCalledTimes(session ? 2 : 0)
@@ -167,11 +187,14 @@ describe('launch script', () => {
     ['a failed call', { reply: { status: 502, text: '{"code":200}' } }, false],
     ['a reply that is no envelope', { reply: { status: 200, text: '<html>' } }, false],
     ['no session', { token: null }, false],
-  ])('with %s, draws the first tab’s bars: %s', async (_case, options, framed) => {
+  ])('with %s, draws the first tab’s bars and carousel picture: %s', async (_case, options, framed) => {
     const run = await runScript({ token: 't', ...options })
     await run.launch?.calls[0].answer
     await new Promise((r) => setImmediate(r))
     expect(run.framed).toBe(framed)
+    expect([run.source.srcset, run.image.src]).toEqual(
+      framed ? ['static/s7.avif', 'static/s7.png'] : ['', ''],
+    )
   })
 })
 
