@@ -14,9 +14,7 @@ async function openAt(page: Page, address: string, shown: string) {
 /** The app has gone: the tab went back past it, or it shows the quit screen when it was the tab's first page. */
 const left = (page: Page) =>
   expect
-    .poll(
-      async () => !page.url().startsWith(E2E.origin) || (await page.getByText('已退出 Rovanta').isVisible()),
-    )
+    .poll(async () => !page.url().startsWith(E2E.origin) || (await page.getByText('已退出 Rovanta').isVisible()))
     .toBe(true)
 
 test.describe('back after a reload or a link', () => {
@@ -46,10 +44,7 @@ test.describe('the shop cart', () => {
   test('back with the cart sheet open closes the sheet and keeps the page', async ({ page }) => {
     await openAt(page, '/#/pages/shop/index?shopId=1', '.goods-item')
     const shop = top(page)
-    await shop
-      .getByRole('button', { name: /加入购物车/ })
-      .first()
-      .click()
+    await shop.getByRole('button', { name: /加入购物车/ }).first().click()
     await shop.getByRole('button', { name: /^购物车/ }).click()
     const sheet = page.getByRole('dialog', { name: '购物车' })
     await expect(sheet.getByText('已选服务')).toBeVisible()
@@ -62,9 +57,7 @@ test.describe('the shop cart', () => {
 
   test('an empty cart says so', async ({ page }) => {
     await openAt(page, '/#/pages/shop/index?shopId=2', '.goods-item')
-    await top(page)
-      .getByRole('button', { name: /^购物车/ })
-      .click()
+    await top(page).getByRole('button', { name: /^购物车/ }).click()
     await expect(page.getByRole('dialog', { name: '购物车' }).getByText('购物车还是空的')).toBeVisible()
     await checkAccessibility(page)
   })
@@ -78,9 +71,7 @@ test.describe('the shop cart', () => {
     await expect(top(page).getByRole('button', { name: '购物车 2', exact: true })).toBeVisible()
     await page.reload()
     await expect(top(page).getByRole('button', { name: '购物车 2', exact: true })).toBeVisible()
-    await top(page)
-      .getByRole('button', { name: /^购物车/ })
-      .click()
+    await top(page).getByRole('button', { name: /^购物车/ }).click()
     const steppers = page.getByRole('dialog', { name: '购物车' }).getByRole('spinbutton')
     await expect(steppers).toHaveCount(2)
     await expect(steppers.first()).toHaveValue('2')
@@ -119,9 +110,7 @@ test.describe('Home', () => {
     await page.addInitScript(() => {
       const refuse = (_ok: unknown, fail?: (e: unknown) => void) =>
         fail?.({ code: 1, message: 'User denied Geolocation', PERMISSION_DENIED: 1 })
-      Object.defineProperty(navigator, 'geolocation', {
-        value: { getCurrentPosition: refuse, watchPosition: refuse },
-      })
+      Object.defineProperty(navigator, 'geolocation', { value: { getCurrentPosition: refuse, watchPosition: refuse } })
     })
     await openHome(page)
     const cards = top(page).locator('.shop-card')

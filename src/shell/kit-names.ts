@@ -14,9 +14,8 @@ export function nameKitLayers(root: ParentNode): void {
     toast.removeAttribute('tabindex')
   }
   for (const dialog of root.querySelectorAll('.van-dialog[role="dialog"]')) {
-    const label = (
-      dialog.querySelector('.van-dialog__header') ?? dialog.querySelector('.van-dialog__message')
-    )?.textContent?.trim()
+    const label = (dialog.querySelector('.van-dialog__header') ?? dialog.querySelector('.van-dialog__message'))
+      ?.textContent?.trim()
     dialog.removeAttribute('aria-labelledby')
     if (label && dialog.getAttribute('aria-label') !== label) dialog.setAttribute('aria-label', label)
   }

@@ -15,19 +15,15 @@ const mounted: VueWrapper[] = []
 /** A view of the page `thisPage` that shows one kit layer bound to `shown`. */
 function viewWith(layer: Component, bound = true) {
   const shown = ref(true)
-  const View = defineComponent(
-    () => () =>
-      h(layer, { show: shown.value, ...(bound && { 'onUpdate:show': (v: boolean) => (shown.value = v) }) }),
+  const View = defineComponent(() => () =>
+    h(layer, { show: shown.value, ...(bound && { 'onUpdate:show': (v: boolean) => (shown.value = v) }) }),
   )
   mounted.push(
     mount(View, {
       attachTo: document.body,
       global: {
         plugins: [{ install: installOverlayBack }],
-        provide: {
-          [AppKey as symbol]: { router: { top } } as unknown as AppContext,
-          [EntryKey as symbol]: thisPage,
-        },
+        provide: { [AppKey as symbol]: { router: { top } } as unknown as AppContext, [EntryKey as symbol]: thisPage },
       },
     }),
   )
