@@ -5,8 +5,8 @@ import { definePage, type AppContext } from '@/context'
 import type { ShopRecord } from '@/api/adapters/shop'
 import { isRecord } from '@/api/adapters/types'
 import { located } from '@/api/services/shop'
-import { swiperList } from './components/carousel'
 import { POSITION_WAIT_MS, positionOf, settlesWithin } from '@/utils/device'
+import { swiperList } from './components/carousel'
 
 export type SortField = 'distanceKm' | 'sumOrderNum' | 'score' | 'highestLevel'
 export type TabValue = 0 | SortField
@@ -27,8 +27,6 @@ export const sortTabs: readonly SortTab[] = [
 ]
 
 export const navList = ['全部', '汽修店', '本地生活店']
-
-export { swiperList }
 
 export const NOT_A_SHOP_CODE = '无法识别此二维码'
 export const EMPTY_LIST = '附近暂无店铺'
